@@ -1,0 +1,1 @@
+// Test doubles of the platform modules that have no implementation under Node.
