@@ -1,0 +1,210 @@
+// Browser journeys: the real web build, the real development server, a real Chromium.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+
+const root = path.resolve(__dirname, '..');
+export const artifactsDir = path.join(root, 'e2e', 'artifacts');
+
+export interface OutboxMail {
+  id: number;
+  to: string;
+  subject: string;
+  text: string;
+  createdAt: string;
+}
+
+export interface Stack {
+  url: string;
+  api: (p: string, init?: RequestInit) => Promise<Response>;
+  outbox: () => Promise<OutboxMail[]>;
+  /** The newest four-digit code mailed to the address. */
+  latestCode: (email: string) => Promise<string>;
+  stop: () => Promise<void>;
+}
+
+const freePort = (): Promise<number> =>
+  new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Starts the development server on a free port with a fresh database, serving the built dist/. */
+export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
+  if (!existsSync(path.join(root, 'dist', 'index.html'))) {
+    throw new Error('dist/ is missing: run `npm run build:web` first');
+  }
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavin-e2e-'));
+  const url = `http://127.0.0.1:${port}`;
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server', 'main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        ...env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DIST_DIR: path.join(root, 'dist'),
+        NODE_ENV: 'development',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  let exited = false;
+  child.on('exit', () => (exited = true));
+
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (exited) throw new Error(`development server exited early:\n${output}`);
+    try {
+      const res = await fetch(`${url}/`);
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`development server did not start:\n${output}`);
+    }
+    await sleep(200);
+  }
+
+  const api = (p: string, init?: RequestInit) => fetch(`${url}${p}`, init);
+  const outbox = async (): Promise<OutboxMail[]> => {
+    const res = await api('/dev/outbox');
+    const body = (await res.json()) as { data: OutboxMail[] };
+    return body.data;
+  };
+  return {
+    url,
+    api,
+    outbox,
+    latestCode: async (email: string) => {
+      const mail = (await outbox()).find((m) => m.to.toLowerCase() === email.toLowerCase());
+      const code = mail?.text.match(/\b(\d{4})\b/)?.[1];
+      if (!code) throw new Error(`no code mailed to ${email}`);
+      return code;
+    },
+    stop: async () => {
+      if (!exited) {
+        const done = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await Promise.race([done, sleep(5000)]);
+        if (!exited) child.kill('SIGKILL');
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const findChromium = (): string => {
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    ...(process.env.PATH ?? '')
+      .split(path.delimiter)
+      .flatMap((dir) => ['chromium', 'chromium-browser'].map((n) => path.join(dir, n))),
+  ].filter((p): p is string => !!p);
+  const found = candidates.find((p) => existsSync(p));
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return found;
+};
+
+/** A fresh headless Chromium (playwright gives every launch an empty profile). */
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface JourneyPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Request bodies sent to the API, in order, as [path, parsed JSON body or raw text]. */
+  requests: { method: string; path: string; body: unknown }[];
+}
+
+const apiPathOf = (request: Request): string | null => {
+  const u = new URL(request.url());
+  const i = u.pathname.indexOf('/api/v1/');
+  return i < 0 ? null : u.pathname.slice(i + '/api/v1'.length) + u.search;
+};
+
+export async function openPage(browser: Browser, url: string): Promise<JourneyPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+    hasTouch: true,
+    isMobile: false,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const requests: JourneyPage['requests'] = [];
+  page.on('console', (msg) => {
+    // Chromium reports every non-2xx reply as "Failed to load resource"; error replies are part
+    // of the journeys (a wrong password, a 401), so only errors raised by the page's code count.
+    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) {
+      errors.push(msg.text());
+    }
+  });
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  page.on('request', (request) => {
+    const p = apiPathOf(request);
+    if (p === null) return;
+    const raw = request.postData();
+    let body: unknown = raw;
+    if (raw && (request.headers()['content-type'] ?? '').includes('json')) {
+      try {
+        body = JSON.parse(raw);
+      } catch {
+        body = raw;
+      }
+    }
+    requests.push({ method: request.method(), path: p, body });
+  });
+  await page.goto(url);
+  return { page, context, errors, requests };
+}
+
+export function assertNoConsoleErrors(j: JourneyPage): void {
+  if (j.errors.length > 0) {
+    throw new Error(`console errors:\n${j.errors.join('\n')}`);
+  }
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}
