@@ -1,0 +1,112 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppWebViewProps } from './types';
+
+// The browser build shows pages in an iframe. Only pages of the app's own origin can be read
+// (address, status); a foreign page is shown but reports nothing, which is fine for the flows
+// here: the return address and the policy page live on the app's server.
+
+interface NavigateEventLike extends Event {
+  readonly cancelable: boolean;
+  readonly destination: { readonly url: string };
+}
+
+interface NavigationLike {
+  addEventListener: (type: 'navigate', listener: (event: NavigateEventLike) => void) => void;
+}
+
+type FrameWindow = Window & { navigation?: NavigationLike };
+
+const addressOf = (win: FrameWindow): string | null => {
+  try {
+    return win.location.href;
+  } catch {
+    return null; // another origin
+  }
+};
+
+const statusOf = (win: FrameWindow): number => {
+  try {
+    const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry?.responseStatus ?? 0;
+  } catch {
+    return 0;
+  }
+};
+
+export function AppWebView(props: AppWebViewProps) {
+  const { uri, accessibilityLabel, style } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  // The frame's listeners outlive a render; they read the newest handlers from here.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [stoppedAt, setStoppedAt] = useState<string | null>(null);
+  const stopped = stoppedAt === uri;
+
+  useEffect(() => {
+    latest.current.onLoadingChange?.(true);
+  }, [uri]);
+
+  const stop = () => {
+    latest.current.onLoadingChange?.(false);
+    setStoppedAt(uri);
+  };
+
+  // Stops a navigation before it leaves the page, where the browser lets us (links, forms,
+  // scripted moves); a server redirect is only seen once it has loaded, in onLoad below.
+  const watch = (win: FrameWindow) => {
+    win.navigation?.addEventListener('navigate', (event) => {
+      if (!event.cancelable) return;
+      const allowed = latest.current.onShouldStartLoad?.(event.destination.url) ?? true;
+      if (allowed) return;
+      event.preventDefault();
+      stop();
+    });
+    win.addEventListener('beforeunload', () => latest.current.onLoadingChange?.(true));
+  };
+
+  const onLoad = () => {
+    const win = frame.current?.contentWindow as FrameWindow | null | undefined;
+    const current = latest.current;
+    current.onLoadingChange?.(false);
+    if (!win) return;
+    const address = addressOf(win);
+    if (address === null || address === 'about:blank') return;
+    if (current.onShouldStartLoad && !current.onShouldStartLoad(address)) {
+      stop();
+      return;
+    }
+    current.onNavigationChange?.(address);
+    const status = statusOf(win);
+    if (status >= 400) current.onHttpError?.(status);
+    watch(win);
+  };
+
+  return (
+    <View style={[styles.view, style]}>
+      {stopped ? null : (
+        <iframe
+          key={uri}
+          ref={frame}
+          src={uri}
+          title={accessibilityLabel}
+          aria-label={accessibilityLabel}
+          onLoad={onLoad}
+          style={frameStyle}
+          referrerPolicy="no-referrer"
+          // No top-level navigation, popups or downloads from the framed page.
+          sandbox="allow-scripts allow-forms allow-same-origin"
+        />
+      )}
+    </View>
+  );
+}
+
+const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', flex: 1 };
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});
