@@ -8,7 +8,9 @@ import { CodeView } from './CodeView';
 // The preset's TextInput double shares one `focus` mock; its call contexts tell which cell was focused.
 const focusMock = TextInput.prototype.focus as unknown as jest.Mock;
 const focusedLabels = () =>
-  focusMock.mock.contexts.map((c) => (c as { props: { accessibilityLabel: string } }).props.accessibilityLabel);
+  focusMock.mock.contexts.map(
+    (c) => (c as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
+  );
 
 const cell = (n: number) => screen.getByLabelText(`Цифра ${n} из 4`);
 const typeInto = (n: number, text: string) => {
