@@ -1,0 +1,45 @@
+// Builds the application and the blank baseline for the web, side by side in one run.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const root = path.resolve(__dirname, '..');
+export const appDist = path.join(root, 'dist');
+export const blankDist = path.join(root, 'bench', 'results', 'blank-dist');
+
+const expo = path.join(root, 'node_modules', '.bin', 'expo');
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+export function buildBoth(): void {
+  for (const [cwd, out] of [
+    [root, appDist],
+    [path.join(root, 'bench', 'blank'), blankDist],
+  ] as const) {
+    const r = spawnSync(expo, ['export', '-p', 'web', '--clear', '--output-dir', out], {
+      cwd,
+      env,
+      stdio: 'inherit',
+    });
+    if (r.status !== 0) throw new Error(`web build failed in ${cwd}`);
+  }
+}
+
+const walk = (dir: string): string[] =>
+  readdirSync(dir).flatMap((name) => {
+    const p = path.join(dir, name);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+
+/** Bytes of every JavaScript file of a build, raw and gzipped. */
+export function jsSize(dist: string): { raw: number; gzip: number } {
+  return walk(dist)
+    .filter((p) => p.endsWith('.js'))
+    .reduce(
+      (acc, p) => {
+        const buf = readFileSync(p);
+        return { raw: acc.raw + buf.length, gzip: acc.gzip + gzipSync(buf, { level: 9 }).length };
+      },
+      { raw: 0, gzip: 0 },
+    );
+}

@@ -1,0 +1,95 @@
+// Cold start to the welcome screen in Chromium (390×844, fresh profile each run), application against the blank
+// baseline, median of N runs each, interleaved so that machine noise hits both alike.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+
+import { launch, startStack } from '../e2e/harness';
+import { blankDist, buildBoth } from './build';
+
+const runs = Number(process.env.RUNS ?? 10);
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+};
+
+/** A static server for the blank build. */
+function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const rel = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = path.normalize(path.join(dir, rel));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    res.setHeader('content-type', types[path.extname(file)] ?? 'application/octet-stream');
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      resolve({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`, server });
+    }),
+  );
+}
+
+// Records when the welcome screen's "Далее" button first appears.
+const probe = `
+  new MutationObserver((_, obs) => {
+    if (document.querySelector('[aria-label="Далее"]')) {
+      window.__readyAt = performance.now();
+      obs.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function main() {
+  if (!process.env.NO_BUILD) buildBoth();
+  const stack = await startStack();
+  const blank = await serveStatic(blankDist);
+  const browser = await launch();
+  const measure = async (url: string) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(probe);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __readyAt?: number }).__readyAt,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    const t = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+    await context.close();
+    return t;
+  };
+  const app: number[] = [];
+  const base: number[] = [];
+  // One warm-up of each so that disk caches are not part of the first figure.
+  await measure(stack.url);
+  await measure(blank.url);
+  for (let i = 0; i < runs; i += 1) {
+    app.push(await measure(stack.url));
+    base.push(await measure(blank.url));
+  }
+  await browser.close();
+  blank.server.close();
+  await stack.stop();
+  const a = median(app);
+  const b = median(base);
+  console.log(`application: median ${a.toFixed(0)} ms over ${runs} runs`);
+  console.log(`blank:       median ${b.toFixed(0)} ms over ${runs} runs`);
+  console.log(`ratio:       ${(a / b).toFixed(2)}× (target ≤ 1.3×)`);
+}
+
+void main();
