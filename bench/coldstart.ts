@@ -4,8 +4,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
-import { launch, startStack } from '../e2e/harness';
 import { blankDist, buildBoth } from './build';
+import { launch, startStack } from '../e2e/harness';
 
 const runs = Number(process.env.RUNS ?? 10);
 

@@ -1,8 +1,8 @@
 import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
 import { assertNoConsoleErrors, launch, openPage, shot, startStack, type Stack } from './harness';
+
+import type { Browser } from 'playwright-core';
 
 let stack: Stack;
 let browser: Browser;

@@ -1,5 +1,6 @@
 // Resolve packages from the repository's node_modules.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const root = path.resolve(__dirname, '../..');
