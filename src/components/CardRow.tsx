@@ -1,0 +1,61 @@
+import {
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle as TextStyleRecord,
+  type ViewStyle,
+} from 'react-native';
+
+import { Card } from '@/components/Card';
+import { Colors } from '@/components/Colors';
+import { Icons } from '@/components/icons/Icons';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+
+import type { ReactNode } from 'react';
+
+export interface CardRowProps {
+  text?: string;
+  icon?: ReactNode;
+  /** Shown with a chevron only when it is a text; the empty text counts. */
+  value?: unknown;
+  textStyle?: StyleProp<TextStyleRecord>;
+  valueStyle?: StyleProp<TextStyleRecord>;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  rightComponent?: ReactNode;
+}
+
+export function CardRow({
+  text,
+  icon,
+  value,
+  textStyle,
+  valueStyle,
+  style,
+  onPress,
+  rightComponent,
+}: CardRowProps) {
+  const hasValue = typeof value === 'string';
+  const label = [text, hasValue ? value : ''].filter(Boolean).join(', ');
+  return (
+    <Card onPress={onPress} style={[styles.row, style]} accessibilityLabel={label || undefined}>
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <TextView style={[styles.text, textStyle]}>{text}</TextView>
+      {hasValue ? (
+        <>
+          <TextView style={[styles.value, valueStyle]}>{value}</TextView>
+          <Icons.MaterialIcon name="chevron-right" color={Colors.black60} />
+        </>
+      ) : null}
+      {rightComponent}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 16 },
+  text: { ...TextStyle.Body1, flex: 1 },
+  value: { ...TextStyle.Body1, color: Colors.black60, marginLeft: 8 },
+});

@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Expandable } from '@/components/Expandable';
+import { glyph } from '@/components/testGlyphs';
+
+const title = () => screen.getByRole('button', { name: 'Программа 1' });
+
+describe('Expandable', () => {
+  test('starts collapsed by default; a press opens it, another closes it', () => {
+    render(
+      <Expandable title="Программа 1">
+        <Expandable title="вложенный" />
+      </Expandable>,
+    );
+    expect(title()).toBeCollapsed();
+    expect(screen.getAllByText(glyph('expand-more'))).toHaveLength(2);
+
+    fireEvent.press(title());
+    expect(title()).toBeExpanded();
+    expect(screen.getByText(glyph('expand-less'))).toBeOnTheScreen();
+
+    fireEvent.press(title());
+    expect(title()).toBeCollapsed();
+  });
+
+  test('isCollapsed false starts open with expand-less', () => {
+    render(<Expandable title="Программа 1" isCollapsed={false} />);
+    expect(title()).toBeExpanded();
+    expect(screen.getByText(glyph('expand-less'))).toBeOnTheScreen();
+  });
+
+  test('a later change of isCollapsed does not move the section', () => {
+    const { rerender } = render(<Expandable title="Программа 1" isCollapsed />);
+    rerender(<Expandable title="Программа 1" isCollapsed={false} />);
+    expect(title()).toBeCollapsed();
+  });
+
+  test.each([true, false])(
+    'disabled (started collapsed = %s): no icon, presses ignored',
+    (collapsed) => {
+      render(<Expandable title="Программа 1" disabled isCollapsed={collapsed} />);
+      fireEvent.press(title());
+      if (collapsed) expect(title()).toBeCollapsed();
+      else expect(title()).toBeExpanded();
+      expect(screen.queryByText(glyph('expand-more'))).toBeNull();
+      expect(screen.queryByText(glyph('expand-less'))).toBeNull();
+    },
+  );
+
+  test('titleComponent takes the title text’s place', () => {
+    render(
+      <Expandable
+        title="Программа 1"
+        titleComponent={<Expandable title="своя шапка" disabled />}
+      />,
+    );
+    expect(screen.getByText('своя шапка')).toBeOnTheScreen();
+    expect(screen.queryByText('Программа 1')).toBeNull();
+  });
+});

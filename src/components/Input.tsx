@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle as TextStyleRecord,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '@/components/Colors';
+import { Icons } from '@/components/icons/Icons';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+
+/** A field's error as the server or the form sends it: one text, or a list of texts. */
+export type FieldError = string | readonly string[] | null | undefined;
+
+export interface InputProps extends TextInputProps {
+  title?: string;
+  /** Hides the characters until the eye toggle reveals them. */
+  isSecure?: boolean;
+  error?: FieldError;
+  containerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyleRecord>;
+}
+
+export const errorText = (error: FieldError): string =>
+  typeof error === 'string' ? error : Array.isArray(error) ? error.join('\n') : '';
+
+export function Input({
+  title,
+  isSecure = false,
+  error,
+  containerStyle,
+  style,
+  ...rest
+}: InputProps) {
+  const [revealed, setRevealed] = useState(false);
+  const message = errorText(error);
+  return (
+    <View style={containerStyle}>
+      {title ? <TextView style={styles.title}>{title}</TextView> : null}
+      <View style={styles.frame}>
+        <TextInput
+          accessibilityLabel={title}
+          placeholderTextColor={Colors.light}
+          {...rest}
+          secureTextEntry={isSecure && !revealed}
+          style={[styles.field, style]}
+        />
+        {isSecure ? (
+          <TouchableOpacity
+            style={styles.toggle}
+            accessibilityRole="button"
+            accessibilityLabel={revealed ? 'Скрыть пароль' : 'Показать пароль'}
+            onPress={() => setRevealed((value) => !value)}
+          >
+            <Icons.MaterialIcon name={revealed ? 'visibility-off' : 'visibility'} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      {message ? (
+        <TextView style={styles.error} accessibilityLiveRegion="polite">
+          {message}
+        </TextView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...TextStyle.Caption, color: 'rgba(0, 0, 0, 0.6)', marginBottom: 4 },
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 8,
+  },
+  field: { flex: 1, minHeight: 44, paddingHorizontal: 12, fontSize: 16, color: Colors.black },
+  toggle: { paddingHorizontal: 10, height: 44, justifyContent: 'center' },
+  error: { ...TextStyle.Caption, color: Colors.error, marginTop: 4 },
+});

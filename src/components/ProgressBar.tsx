@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/components/Colors';
+
+export interface ProgressBarProps {
+  /** A fraction; not clamped, the track clips a bar longer than itself. */
+  value?: number;
+  height?: number;
+  fillColor?: string;
+  progressColor?: string;
+}
+
+export function ProgressBar({
+  value = 0,
+  height = 6,
+  fillColor = Colors.secondary100,
+  progressColor = Colors.secondary500,
+}: ProgressBarProps) {
+  const shown = Math.max(0, Math.min(1, value));
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      style={[styles.track, { height, backgroundColor: fillColor }]}
+    >
+      <View
+        testID="progress-bar-fill"
+        style={[styles.bar, { width: `${value * 100}%`, backgroundColor: progressColor }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { alignSelf: 'stretch', borderRadius: 4, overflow: 'hidden' },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 4 },
+});

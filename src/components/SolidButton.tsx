@@ -1,0 +1,88 @@
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TouchableOpacity,
+  type StyleProp,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from '@/components/Colors';
+import { raised } from '@/components/shadow';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+
+export interface ButtonProps extends TouchableOpacityProps {
+  title: string;
+  /** A spinner takes the title's place; presses still go through unless disabled. */
+  loading?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface Look {
+  background: string;
+  title: string;
+  disabledTitle: string;
+  spinner: string;
+}
+
+export const accentLook: Look = {
+  background: Colors.primary500,
+  title: Colors.white,
+  disabledTitle: Colors.white,
+  spinner: Colors.white,
+};
+
+export const whiteLook: Look = {
+  background: Colors.white,
+  title: Colors.primary500,
+  disabledTitle: Colors.white,
+  spinner: Colors.primary500,
+};
+
+/** The raised button shared by Button and WhiteButton; only the colours differ. */
+export function SolidButton({
+  look,
+  title,
+  loading = false,
+  disabled = false,
+  style,
+  ...rest
+}: ButtonProps & { look: Look }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      {...rest}
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={disabled}
+      activeOpacity={disabled ? 1 : 0.2}
+      style={[
+        styles.button,
+        { backgroundColor: disabled ? Colors.secondary100 : look.background },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size={24} color={look.spinner} />
+      ) : (
+        <TextView style={[styles.title, { color: disabled ? look.disabledTitle : look.title }]}>
+          {title}
+        </TextView>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 40,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    ...raised(),
+  },
+  title: { ...TextStyle.Button, textAlign: 'center' },
+});

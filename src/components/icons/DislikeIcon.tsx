@@ -1,0 +1,15 @@
+import Svg, { G, Path } from 'react-native-svg';
+
+import { Colors } from '@/components/Colors';
+import { THUMB_PATH } from '@/components/icons/LikeIcon';
+import type { ColorIconProps } from '@/components/icons/types';
+
+export function DislikeIcon({ color = Colors.black60 }: ColorIconProps) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
+      <G transform="rotate(180 12 12)">
+        <Path d={THUMB_PATH} stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
+      </G>
+    </Svg>
+  );
+}

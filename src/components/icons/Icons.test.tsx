@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react-native';
+import { processColor, StyleSheet } from 'react-native';
+
+import { Colors } from '@/components/Colors';
+import { DislikeIcon } from '@/components/icons/DislikeIcon';
+import { Icons } from '@/components/icons/Icons';
+import { LikeIcon } from '@/components/icons/LikeIcon';
+import { glyph } from '@/components/testGlyphs';
+
+test('MaterialIcon with no inputs: arrow-back, 24 units, black at 60%', () => {
+  render(<Icons.MaterialIcon />);
+  const icon = screen.getByText(glyph('arrow-back'));
+  expect(StyleSheet.flatten(icon.props.style)).toEqual(
+    expect.objectContaining({ fontSize: 24, color: 'rgba(0, 0, 0, 0.6)' }),
+  );
+});
+
+test('MaterialIcon inputs replace the defaults', () => {
+  render(<Icons.MaterialIcon name="chat" size={40} color={Colors.primary500} />);
+  const icon = screen.getByText(glyph('chat'));
+  expect(StyleSheet.flatten(icon.props.style)).toEqual(
+    expect.objectContaining({ fontSize: 40, color: Colors.primary500 }),
+  );
+});
+
+test.each([
+  ['LikeIcon', LikeIcon],
+  ['DislikeIcon', DislikeIcon],
+])('%s strokes in black60 unless given a colour', (_, Icon) => {
+  // The drawing carries colours as processed numbers.
+  const stroke = () => JSON.stringify(toJSON()).match(/"stroke":\{"type":0,"payload":(\d+)\}/)?.[1];
+  const { toJSON, rerender } = render(<Icon />);
+  expect(Number(stroke())).toBe(processColor(Colors.black60));
+  rerender(<Icon color={Colors.primary500} />);
+  expect(Number(stroke())).toBe(processColor(Colors.primary500));
+});

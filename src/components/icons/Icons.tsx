@@ -1,0 +1,21 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { Colors } from '@/components/Colors';
+
+import type { ComponentProps } from 'react';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type MaterialIconProps = Partial<ComponentProps<typeof MaterialIcons>>;
+
+/** A glyph of the Material Icons font; names use hyphens ("arrow-back"). */
+function MaterialIcon({
+  name = 'arrow-back',
+  size = 24,
+  color = Colors.black60,
+  ...rest
+}: MaterialIconProps) {
+  return <MaterialIcons name={name} size={size} color={color} {...rest} />;
+}
+
+export const Icons = { MaterialIcon } as const;

@@ -1,0 +1,3 @@
+export interface ColorIconProps {
+  color?: string;
+}

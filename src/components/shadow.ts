@@ -1,0 +1,14 @@
+import { Platform, type ViewStyle } from 'react-native';
+
+/** The soft shadow of a raised control. */
+export const raised = (blurRadius = 4): ViewStyle =>
+  Platform.select<ViewStyle>({
+    ios: {
+      shadowColor: '#000',
+      shadowOpacity: 0.2,
+      shadowOffset: { width: 0, height: 2 },
+      shadowRadius: blurRadius,
+    },
+    android: { elevation: 3 },
+    default: { boxShadow: `0px 2px ${blurRadius}px rgba(0, 0, 0, 0.2)` },
+  });

@@ -1,0 +1,86 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '@/components/Colors';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+import { dialogQueue } from '@/services/dialog/dialogQueue';
+
+/** Draws the dialogs of the web build as an in-page modal, one at a time. */
+export function DialogHost() {
+  const dialog = useSyncExternalStore(
+    dialogQueue.subscribe,
+    dialogQueue.current,
+    dialogQueue.current,
+  );
+  if (!dialog) return null;
+
+  const cancel = dialog.buttons.find((b) => b.style === 'cancel');
+  const close = (button?: (typeof dialog.buttons)[number]) => {
+    // Leave the dialog before the handler runs, so a handler may open the next one.
+    dialogQueue.dismiss(dialog.id);
+    button?.onPress?.();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => close(cancel)}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.box}
+          accessibilityRole="alert"
+          accessibilityLabel={dialog.title}
+          aria-modal
+        >
+          <TextView style={styles.title}>{dialog.title}</TextView>
+          {dialog.message ? <TextView style={styles.message}>{dialog.message}</TextView> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => {
+              const text = button.text ?? 'OK';
+              return (
+                <TouchableOpacity
+                  key={`${index}-${text}`}
+                  style={styles.button}
+                  accessibilityRole="button"
+                  accessibilityLabel={text}
+                  onPress={() => close(button)}
+                >
+                  <TextView
+                    style={[
+                      styles.buttonText,
+                      button.style === 'destructive' ? styles.destructive : null,
+                    ]}
+                  >
+                    {text}
+                  </TextView>
+                </TouchableOpacity>
+              );
+            })}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    padding: 20,
+  },
+  title: { ...TextStyle.H6 },
+  message: { ...TextStyle.Body2, color: Colors.black60, marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  buttonText: { ...TextStyle.Button, color: Colors.primary500 },
+  destructive: { color: Colors.error },
+});
