@@ -58,3 +58,13 @@ export const FormValidation = {
       equals: { read: readPassword, message: ValidationMessages.passwordMismatch },
     }),
 };
+
+/**
+ * The form behaviour every form shares: typing only stores the text; a field is checked when its
+ * editing ends, and every field on submit. Pass to react-hook-form's `useForm`.
+ */
+export const formBehaviour = {
+  mode: 'onBlur',
+  reValidateMode: 'onBlur',
+  shouldFocusError: false,
+} as const;
