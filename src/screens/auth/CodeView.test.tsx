@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, StyleSheet, TextInput } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/components/Colors';
 
@@ -23,7 +23,7 @@ const backspace = (n: number) => {
 };
 const borderOf = (n: number) =>
   StyleSheet.flatten(
-    (screen.getByLabelText(`Цифра ${n} из 4`).parent?.parent?.props as { style: object }).style,
+    (screen.getByLabelText(`Цифра ${n} из 4`).parent?.parent?.props as { style: ViewStyle }).style,
   ).borderColor;
 
 const setup = (props: Partial<React.ComponentProps<typeof CodeView>> = {}) => {
