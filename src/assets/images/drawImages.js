@@ -1,5 +1,7 @@
+/* global __dirname */
 // Draws the application's pictures as small PNG files: `node src/assets/images/drawImages.js`.
 // Shapes are sampled 4×4 per pixel for smooth edges; no image library is needed.
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -40,7 +42,12 @@ const encodePng = (width, height, rgba) => {
   ]);
 };
 
-const hex = (h, a = 1) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a];
+const hex = (h, a = 1) => [
+  parseInt(h.slice(1, 3), 16),
+  parseInt(h.slice(3, 5), 16),
+  parseInt(h.slice(5, 7), 16),
+  a,
+];
 
 // Shapes: functions of a point in the picture's own units (0..w, 0..h) that say whether it is inside.
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
@@ -73,7 +80,10 @@ const star = (cx, cy, outer, inner, n, turn = 0) =>
       return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
     }),
   );
-const union = (...shapes) => (x, y) => shapes.some((s) => s(x, y));
+const union =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
 const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
 
 /** Paints layers ([shape, rgba]) at `scale` pixels per unit. */
@@ -98,7 +108,10 @@ const paint = (name, w, h, scale, layers) => {
         b = (cb * k + b * a * (1 - k)) / na;
         a = na;
       }
-      out.set([Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)], (py * W + px) * 4);
+      out.set(
+        [Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)],
+        (py * W + px) * 4,
+      );
     }
   }
   fs.writeFileSync(path.join(__dirname, `${name}.png`), encodePng(W, H, out));
@@ -114,14 +127,32 @@ const white = hex('#FFFFFF');
 // Open book under an arch with a star: the school's logo.
 const book = (cx, top, w, h) =>
   union(
-    polygon([[cx - 2, top + 8], [cx - w, top], [cx - w, top + h], [cx - 2, top + h + 8]]),
-    polygon([[cx + 2, top + 8], [cx + w, top], [cx + w, top + h], [cx + 2, top + h + 8]]),
+    polygon([
+      [cx - 2, top + 8],
+      [cx - w, top],
+      [cx - w, top + h],
+      [cx - 2, top + h + 8],
+    ]),
+    polygon([
+      [cx + 2, top + 8],
+      [cx + w, top],
+      [cx + w, top + h],
+      [cx + 2, top + h + 8],
+    ]),
   );
 paint('logo', 120, 100, 2, [
   [minus(ring(60, 62, 42, 6), (x, y) => y > 62), accent],
   [star(60, 40, 14, 6, 8), deep],
   [book(60, 58, 34, 26), accent],
-  [union(segment(36, 66, 54, 69, 1.6), segment(36, 72, 54, 75, 1.6), segment(66, 69, 84, 66, 1.6), segment(66, 75, 84, 72, 1.6)), white],
+  [
+    union(
+      segment(36, 66, 54, 69, 1.6),
+      segment(36, 72, 54, 75, 1.6),
+      segment(66, 69, 84, 66, 1.6),
+      segment(66, 75, 84, 72, 1.6),
+    ),
+    white,
+  ],
 ]);
 
 // Emblem of the footer row: an eight-pointed star in a ring.
@@ -148,11 +179,18 @@ paint('default_subject_icon', 48, 48, 2, [
 // Teacher without a picture: a grey head and shoulders.
 paint('empty_avatar', 40, 40, 2, [
   [roundRect(0, 0, 40, 40, 4), hex('#EEEEEE')],
-  [union(circle(20, 15, 7), minus(circle(20, 40, 14), (x, y) => y > 40)), grey],
+  [
+    union(
+      circle(20, 15, 7),
+      minus(circle(20, 40, 14), (x, y) => y > 40),
+    ),
+    grey,
+  ],
 ]);
 
 // Decorative pattern behind the sign-in screens: star tiles, drawn opaque so a tint colours them.
 const tiles = [];
 for (let y = 0; y <= 4; y++)
-  for (let x = 0; x <= 4; x++) tiles.push(ring(x * 80, y * 80, 26, 2), star(x * 80, y * 80, 22, 10, 8));
+  for (let x = 0; x <= 4; x++)
+    tiles.push(ring(x * 80, y * 80, 26, 2), star(x * 80, y * 80, 22, 10, 8));
 paint('background', 320, 320, 1.6, [[union(...tiles), hex('#000000', 0.08)]]);
