@@ -1,0 +1,73 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
+
+import { getStores } from '@/stores/lazyStores';
+
+import type { AllParamList, RouteName } from './routes';
+
+/** The navigation container's reference; empty until the container has been drawn. */
+export const navigationRef = createNavigationContainerRef<AllParamList>();
+
+type Params = object | undefined;
+
+/**
+ * Moves between routes from code that is not a screen. Before the container is ready every move
+ * does nothing. The container must be drawn with `navigationInChildEnabled`, so that a name held
+ * by a nested navigator that is still alive (a tab's stack) can be reached from outside it.
+ */
+export class NavigationServiceImpl {
+  navigate(name: RouteName | (string & {}), params?: Params): void {
+    if (navigationRef.isReady()) {
+      // `pop`: a stack that already holds the name goes back to it instead of pushing a copy.
+      navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
+    }
+    getStores().ProfileStore.checkUserStatus(name);
+  }
+
+  pop(): void {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) {
+      navigationRef.dispatch(CommonActions.goBack());
+    }
+  }
+
+  replace(name: RouteName | (string & {}), params?: Params): void {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));
+  }
+
+  reset(name: RouteName | (string & {}), params?: Params): void {
+    if (!navigationRef.isReady()) return;
+    const target = this.holderOf(name);
+    if (target === undefined) return;
+    navigationRef.dispatch({
+      ...CommonActions.reset({ index: 0, routes: [{ name, params }] }),
+      target,
+    });
+  }
+
+  canGoBack(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  }
+
+  // The key of the innermost navigator on the shown screen's path that has a route of this name.
+  private holderOf(name: string): string | undefined {
+    let state = navigationRef.getRootState() as NavState | undefined;
+    let holder: string | undefined;
+    while (state !== undefined) {
+      if (state.routeNames.includes(name)) holder = state.key;
+      state = state.routes[state.index]?.state as NavState | undefined;
+    }
+    return holder;
+  }
+}
+
+interface NavState {
+  key: string;
+  index: number;
+  routeNames: string[];
+  routes: { state?: unknown }[];
+}
+
+export const NavigationService = new NavigationServiceImpl();

@@ -1,0 +1,42 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { eraseSecret, readSecret, secretsApart, writeSecret } from './secureStore';
+
+const TOKEN_KEY = 'token';
+
+/** The login token, kept in the secure store. */
+export class TokenStorage {
+  async saveToken(token: string): Promise<void> {
+    await writeSecret(TOKEN_KEY, token);
+    if (secretsApart) await AsyncStorage.removeItem(TOKEN_KEY);
+  }
+
+  async getToken(): Promise<string | null> {
+    const token = await readSecret(TOKEN_KEY);
+    if (token !== null || !secretsApart) return token;
+    return this.moveLegacyToken();
+  }
+
+  async cleanToken(): Promise<void> {
+    await eraseSecret(TOKEN_KEY);
+    if (secretsApart) await AsyncStorage.removeItem(TOKEN_KEY);
+  }
+
+  // Earlier versions kept the token in plain key-value storage; it moves to the secure store once.
+  private async moveLegacyToken(): Promise<string | null> {
+    const legacy = await AsyncStorage.getItem(TOKEN_KEY);
+    if (legacy === null) return null;
+    await writeSecret(TOKEN_KEY, legacy);
+    await AsyncStorage.removeItem(TOKEN_KEY);
+    return legacy;
+  }
+}
+
+export class StorageService {
+  readonly token = new TokenStorage();
+
+  /** Erases every key of the key-value store and the secure token entry. */
+  async clean(): Promise<void> {
+    await Promise.all([AsyncStorage.clear(), eraseSecret(TOKEN_KEY)]);
+  }
+}

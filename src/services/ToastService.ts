@@ -1,0 +1,98 @@
+import Toast, { type ToastPosition } from 'react-native-toast-message';
+
+import { Colors } from '@/components/Colors';
+
+import { captureException } from './crashReporter';
+import { redactValue } from './redact';
+
+/** The toast kind drawn by `toastConfig`; every toast of the application is of this kind. */
+export const APP_TOAST = 'app';
+
+/** How a toast looks; `toastShow` options take the place of these one by one. */
+export interface ToastLook {
+  backgroundColor: string;
+  color: string;
+  shadow: boolean;
+  textAlign: 'center' | 'left';
+  closeOnPress: boolean;
+}
+
+export interface ToastOptions extends Partial<ToastLook> {
+  position?: ToastPosition;
+  visibilityTime?: number;
+}
+
+export const BASE_LOOK: ToastLook = {
+  backgroundColor: Colors.black,
+  color: Colors.white,
+  shadow: false,
+  textAlign: 'center',
+  closeOnPress: false,
+};
+
+const ERROR_LOOK: ToastOptions = { closeOnPress: true, textAlign: 'left' };
+
+/** The `message` and `errors` of a server reply. */
+export interface ErrorsPayload {
+  message?: unknown;
+  errors?: Record<string, unknown> | null;
+}
+
+const present = (text: string | null | undefined): text is string =>
+  typeof text === 'string' && text !== '';
+
+export class AlertService {
+  toastShow(text: string, options: ToastOptions = {}): void {
+    const { position, visibilityTime, ...look } = options;
+    Toast.show({
+      type: APP_TOAST,
+      text1: text,
+      position,
+      visibilityTime,
+      props: { ...BASE_LOOK, ...stripUndefined(look) },
+    });
+  }
+
+  succesMessage(text?: string | null): void {
+    this.toastShow(present(text) ? text : 'Успешно!');
+  }
+
+  registerEnd(): void {
+    this.toastShow('Регистрация успешна. Проверьте почту.');
+  }
+
+  pleaseCheckParams(): void {
+    this.toastShow('Проверьте правильность данных.');
+  }
+
+  hz(): void {
+    this.toastShow('Произошла ошибка');
+  }
+
+  networkError(): void {
+    this.toastShow('Проверьте интернет');
+  }
+
+  showError(text?: string | null): void {
+    if (!present(text)) return;
+    this.toastShow(text, ERROR_LOOK);
+  }
+
+  showErrors(payload?: ErrorsPayload | null): void {
+    if (payload === null || payload === undefined) return;
+    let text =
+      typeof payload.message === 'string' && payload.message !== '' ? `${payload.message}\n` : '';
+    for (const [field, value] of Object.entries(payload.errors ?? {})) {
+      text += `${field}: ${Array.isArray(value) ? value.join(',') : String(value)}\n`;
+    }
+    this.toastShow(text, ERROR_LOOK);
+  }
+
+  /** Sends the crash reporter one exception naming `errorName`; shows nothing. */
+  captureError({ error, errorName }: { error: unknown; errorName: string }): void {
+    captureException(new Error(JSON.stringify(redactValue({ [errorName]: error }))));
+  }
+}
+
+const stripUndefined = (look: Partial<ToastLook>): Partial<ToastLook> =>
+  Object.fromEntries(Object.entries(look).filter(([, value]) => value !== undefined));

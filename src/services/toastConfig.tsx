@@ -1,0 +1,54 @@
+import { StyleSheet } from 'react-native';
+import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { TextStyle } from '@/components/TextStyle';
+
+import { APP_TOAST, BASE_LOOK, type ToastLook } from './ToastService';
+
+function AppToast({ text1, props, hide }: ToastConfigParams<Partial<ToastLook>>) {
+  const look = { ...BASE_LOOK, ...props };
+  return (
+    <BaseToast
+      text1={text1}
+      text1NumberOfLines={12}
+      touchableContainerProps={{
+        accessibilityRole: 'alert',
+        accessibilityLabel: text1,
+        accessibilityHint: look.closeOnPress ? 'Нажмите, чтобы закрыть' : undefined,
+      }}
+      onPress={look.closeOnPress ? () => hide() : undefined}
+      activeOpacity={look.closeOnPress ? 0.8 : 1}
+      style={[
+        styles.toast,
+        { backgroundColor: look.backgroundColor },
+        look.shadow && styles.shadow,
+      ]}
+      contentContainerStyle={styles.content}
+      text1Style={[styles.text, { color: look.color, textAlign: look.textAlign }]}
+    />
+  );
+}
+
+/** Pass to the one `<Toast config={toastConfig} />` host above every screen. */
+export const toastConfig: ToastConfig = {
+  [APP_TOAST]: (params) => <AppToast {...params} />,
+};
+
+const styles = StyleSheet.create({
+  toast: {
+    borderLeftWidth: 0,
+    height: undefined,
+    minHeight: 48,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  shadow: {
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  content: { paddingVertical: 10, paddingHorizontal: 16 },
+  text: { ...TextStyle.Body2, fontWeight: '400' },
+});
