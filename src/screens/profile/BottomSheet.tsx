@@ -1,0 +1,74 @@
+import { Fragment } from 'react';
+import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '@/components/Colors';
+import { Divider } from '@/components/Divider';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+
+export interface BottomSheetButton {
+  text: string;
+  onPress: () => void;
+}
+
+export interface BottomSheetProps {
+  visible: boolean;
+  buttons?: BottomSheetButton[];
+  onClose: () => void;
+}
+
+/** A modal panel of choices at the bottom edge; any choice closes it before it acts. */
+export function BottomSheet({ visible, buttons = [], onClose }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть"
+        />
+        <View style={[styles.panel, { paddingBottom: insets.bottom }]}>
+          {buttons.map((button, index) => (
+            <Fragment key={button.text}>
+              <TouchableOpacity
+                activeOpacity={0.2}
+                style={styles.row}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => {
+                  onClose();
+                  button.onPress();
+                }}
+              >
+                <TextView style={styles.text}>{button.text}</TextView>
+              </TouchableOpacity>
+              {index < buttons.length - 1 ? <Divider /> : null}
+            </Fragment>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  panel: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  row: { paddingVertical: 20, paddingHorizontal: 16, alignItems: 'center' },
+  text: { ...TextStyle.Button, color: Colors.primary500 },
+});
