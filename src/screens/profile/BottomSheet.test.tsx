@@ -6,7 +6,9 @@ import { BottomSheet } from './BottomSheet';
 describe('BottomSheet', () => {
   test('is open exactly while visible', () => {
     const buttons = [{ text: 'Сделать фото', onPress: jest.fn() }];
-    const { rerender } = render(<BottomSheet visible={false} buttons={buttons} onClose={jest.fn()} />);
+    const { rerender } = render(
+      <BottomSheet visible={false} buttons={buttons} onClose={jest.fn()} />,
+    );
     expect(screen.queryByRole('button', { name: 'Сделать фото' })).toBeNull();
     rerender(<BottomSheet visible buttons={buttons} onClose={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Сделать фото' })).toBeTruthy();
@@ -29,7 +31,10 @@ describe('BottomSheet', () => {
   });
 
   test.each([
-    ['a tap on the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }))],
+    [
+      'a tap on the backdrop',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Закрыть' })),
+    ],
     ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('%s closes without a choice', (_case, dismiss) => {
     const onClose = jest.fn();

@@ -35,10 +35,15 @@ describe('newsDateFormat', () => {
     expect(newsDateFormat(text)).toMatch(new RegExp(`^${day} мая 2024 года$`));
   });
 
-  test.each([[undefined], [null], [''], ['   '], ['вчера'], ['2024-13-45T99:99:99Z'], [1714900000]])(
-    'no date for %p',
-    (value) => {
-      expect(newsDateFormat(value)).toBeNull();
-    },
-  );
+  test.each([
+    [undefined],
+    [null],
+    [''],
+    ['   '],
+    ['вчера'],
+    ['2024-13-45T99:99:99Z'],
+    [1714900000],
+  ])('no date for %p', (value) => {
+    expect(newsDateFormat(value)).toBeNull();
+  });
 });
