@@ -15,6 +15,43 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// Key-value store: the library's official in-memory double.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Keychain / Keystore: an in-memory map behind the same asynchronous calls.
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void entries.delete(key)),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+// Photo pickers: the user cancels unless a test says otherwise.
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+}));
+
+// Crash reporter: records what would leave the device.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+}));
+
+// Build settings as a development build embeds them (the app config's `extra`).
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { readSettings } = jest.requireActual('./app.config');
+  const Constants = { ...actual.default, expoConfig: { version: '1.0.0', extra: readSettings() } };
+  return { __esModule: true, ...actual, default: Constants };
+});
+
 // expo-audio: a player that only records what it is told. Tests play the platform's part by
 // sending statuses to its listener: `(createAudioPlayer as jest.Mock).mock.results` holds it.
 jest.mock('expo-audio', () => {
@@ -66,4 +103,11 @@ jest.mock('react-native-youtube-iframe', () => {
     return createElement(View, { testID: 'youtube-player', ...props });
   });
   return { __esModule: true, default: YoutubeIframe, fakeYoutube };
+});
+
+// Web view: a plain host element carrying its props, so tests can play a page's navigation reports.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const WebView = (props: object) => createElement('WebView', props);
+  return { __esModule: true, WebView, default: WebView };
 });
