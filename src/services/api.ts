@@ -1,7 +1,7 @@
 import {
+  AxiosError,
   create,
   isAxiosError,
-  type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -81,7 +81,8 @@ export class API {
 
   constructor(baseURL: string = BASE_URL) {
     // No URL resolution: every path, even one that looks absolute, is appended to the base.
-    this.client = create({ baseURL, allowAbsoluteUrls: false });
+    // Phones and browsers both speak XHR; fetch covers hosts without it.
+    this.client = create({ baseURL, allowAbsoluteUrls: false, adapter: ['xhr', 'fetch'] });
     this.client.interceptors.request.use((config) => this.prepare(config));
     this.client.interceptors.response.use(undefined, (failure: unknown) => this.onFailure(failure));
   }
@@ -144,6 +145,10 @@ export class API {
       else ToastService.hz();
     }
 
+    // Adapters word a lost connection differently; callers rely on the one text.
+    if (isAxiosError(failure) && reply === undefined && failure.code === AxiosError.ERR_NETWORK) {
+      failure.message = NETWORK_ERROR;
+    }
     if (failure instanceof Error && failure.message === NETWORK_ERROR) {
       Logger.log(failure);
       Logger.error(NETWORK_ERROR);

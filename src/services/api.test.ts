@@ -1,0 +1,270 @@
+import * as Sentry from '@sentry/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { Screens, Stacks } from '@/app/routes';
+import { stores } from '@/stores/stores';
+
+import { api, BASE_URL, errorsOf, isAccepted, type ApiFailure } from './api';
+import { startCrashReporter } from './crashReporter';
+import { services } from './services';
+
+const seen: Request[] = [];
+const server = setupServer();
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let log: jest.SpyInstance;
+let showError: jest.SpyInstance;
+let hz: jest.SpyInstance;
+let reset: jest.SpyInstance;
+
+beforeEach(() => {
+  seen.length = 0;
+  server.events.on('request:start', ({ request }) => void seen.push(request.clone()));
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  showError = jest.spyOn(services.ToastService, 'showError');
+  hz = jest.spyOn(services.ToastService, 'hz');
+  reset = jest.spyOn(services.NavigationService, 'reset');
+});
+
+afterEach(() => {
+  server.resetHandlers();
+  server.events.removeAllListeners();
+  jest.restoreAllMocks();
+  api.clearToken();
+});
+
+const answer = (path: string, status: number, body?: unknown) =>
+  server.use(
+    http.all(`${BASE_URL}${path}`, () =>
+      body === undefined
+        ? new HttpResponse(null, { status })
+        : typeof body === 'string'
+          ? new HttpResponse(body, { status, headers: { 'Content-Type': 'text/html' } })
+          : HttpResponse.json(body, { status }),
+    ),
+  );
+
+const failureOf = async (request: Promise<unknown>): Promise<ApiFailure> => {
+  try {
+    await request;
+  } catch (failure) {
+    return failure as ApiFailure;
+  }
+  throw new Error('the request was expected to fail');
+};
+
+const logLines = (): string[] => log.mock.calls.map((call) => call.join(' '));
+
+describe('address of a request', () => {
+  test.each([
+    ['users/my_courses', '/users/my_courses'],
+    ['/users/my_courses', '/users/my_courses'],
+    ['//users/my_courses', '/users/my_courses'],
+    // plain joining: a path that looks absolute still goes to the configured server
+    ['http://elsewhere.example/x', '/http://elsewhere.example/x'],
+  ])('%s is sent to the base address + %s', async (path, expected) => {
+    answer('/*', 200, { success: true });
+    await api.get(path);
+    expect(seen[0].url).toBe(BASE_URL + expected);
+  });
+});
+
+describe('request headers', () => {
+  beforeEach(() => answer('/*', 200, { success: true, data: null }));
+
+  const headersOf = (index = 0) => Object.fromEntries(seen[index].headers.entries());
+
+  test('every request carries the four defaults and no login header before setToken', async () => {
+    await api.post('/auth/login', { email: 'a@b.c' });
+    expect(headersOf()).toMatchObject({
+      'content-type': 'application/json',
+      'app-platform': 'ios',
+      'app-version': expect.any(String),
+      'app-id': 'tavin-dev',
+    });
+    expect(headersOf()['app-version']).not.toBe('');
+    expect(headersOf().authorization).toBeUndefined();
+  });
+
+  test('the login header is sent between setToken and clearToken', async () => {
+    api.setToken('t-1');
+    await api.get('/auth/user');
+    api.clearToken();
+    await api.get('/auth/user');
+    expect(headersOf(0).authorization).toBe('Bearer t-1');
+    expect(headersOf(1).authorization).toBeUndefined();
+  });
+
+  test('headers given for one request win over the login header and the defaults', async () => {
+    api.setToken('login-token');
+    await api.post('/auth/code/verify', { code: '1234' }, { headers: { Authorization: 'Bearer other' } });
+    await api.get('/auth/user');
+    expect(headersOf(0).authorization).toBe('Bearer other');
+    expect(headersOf(1).authorization).toBe('Bearer login-token');
+  });
+
+  test('a multipart upload is sent as multipart, not JSON', async () => {
+    const form = new FormData();
+    form.append('name', 'Ann');
+    await api.post('/users/7', form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    expect(headersOf()['content-type']).toMatch(/^multipart\/form-data/);
+  });
+});
+
+describe('outcome helpers', () => {
+  test('isAccepted needs a 2xx status and success true', async () => {
+    answer('/ok', 200, { success: true });
+    answer('/refused', 200, { success: false });
+    answer('/text', 200, 'plain text');
+    expect(isAccepted(await api.get('/ok'))).toBe(true);
+    expect(isAccepted(await api.get('/refused'))).toBe(false);
+    expect(isAccepted(await api.get('/text'))).toBe(false);
+  });
+
+  test('errorsOf gives the errors of an error reply and null otherwise', async () => {
+    answer('/bad', 422, { success: false, message: 'm', errors: { email: ['taken'] } });
+    answer('/plain', 422, { success: false, message: 'm' });
+    expect(errorsOf(await failureOf(api.get('/bad')))).toEqual({ email: ['taken'] });
+    expect(errorsOf(await failureOf(api.get('/plain')))).toBeNull();
+    expect(errorsOf(new Error('x'))).toBeNull();
+  });
+});
+
+describe('reply filter', () => {
+  test('a 2xx reply reaches the caller untouched, refused or not, with no toast', async () => {
+    answer('/x', 200, { success: false, message: 'nope' });
+    const reply = await api.get('/x');
+    expect(reply.data).toEqual({ success: false, message: 'nope' });
+    expect(showError).not.toHaveBeenCalled();
+    expect(hz).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['message', 400, { success: false, message: 'Неверный код' }, 'Неверный код'],
+    ['no message', 500, { success: false }, 'hz'],
+    ['an empty message', 422, { success: false, message: '' }, 'hz'],
+    ['a body that is not JSON', 502, '<html>Bad gateway</html>', 'hz'],
+    ['a JSON list', 500, [1, 2], 'hz'],
+    ['an empty body', 500, undefined, null],
+    ['status 460', 460, { success: false, message: 'Подтвердите аккаунт' }, null],
+  ])('an error reply with %s', async (_case, status, body, toast) => {
+    answer('/x', status, body);
+    const failure = await failureOf(api.get('/x'));
+
+    expect(failure.response?.status).toBe(status);
+    expect(failure.response?.config.url).toBe('/x');
+    if (toast === 'hz') expect(hz).toHaveBeenCalledTimes(1);
+    else if (toast !== null) expect(showError).toHaveBeenCalledWith(toast);
+    if (toast !== 'hz') expect(hz).not.toHaveBeenCalled();
+    if (typeof toast !== 'string' || toast === 'hz') expect(showError).not.toHaveBeenCalled();
+    expect(logLines()).toEqual([`=== Server Error === \n ${status}: /x`]);
+  });
+
+  test('status 460 opens the not-confirmed screen and keeps the login', async () => {
+    await services.StorageService.token.saveToken('kept');
+    api.setToken('kept');
+    answer('/auth/user', 460, { success: false, message: 'x' });
+    await failureOf(api.get('/auth/user'));
+
+    expect(reset).toHaveBeenCalledWith(Stacks.AUTH, { initialRouteName: Screens.NOT_CONFIRM_SCREEN });
+    expect(await services.StorageService.token.getToken()).toBe('kept');
+    answer('/again', 200, { success: true });
+    await api.get('/again');
+    expect(seen[1].headers.get('authorization')).toBe('Bearer kept');
+  });
+
+  test('status 401 shows the text, erases the login and resets to the sign-in flow', async () => {
+    await services.StorageService.token.saveToken('expired');
+    api.setToken('expired');
+    stores.ProfileStore.setUserGetted(true);
+    answer('/courses', 401, { success: false, message: 'Unauthenticated.' });
+
+    const failure = await failureOf(api.get('/courses'));
+
+    expect(failure.response?.status).toBe(401);
+    expect(showError).toHaveBeenCalledWith('Unauthenticated.');
+    expect(reset).toHaveBeenCalledWith(Stacks.AUTH);
+    expect(stores.ProfileStore.userGetted).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await services.StorageService.token.getToken()).toBeNull();
+    answer('/after', 200, { success: true });
+    await api.get('/after');
+    expect(seen[1].headers.get('authorization')).toBeNull();
+  });
+
+  test('other statuses, 400 included, leave the login and the screens alone', async () => {
+    api.setToken('t');
+    answer('/x', 400, { success: false, message: 'bad' });
+    await failureOf(api.get('/x'));
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  test('a network failure shows no toast, logs the failure then the error line, and rejects', async () => {
+    server.use(http.get(`${BASE_URL}/x`, () => HttpResponse.error()));
+    const failure = await failureOf(api.get('/x'));
+
+    expect(failure.message).toBe('Network Error');
+    expect(failure.response).toBeUndefined();
+    expect(showError).not.toHaveBeenCalled();
+    expect(hz).not.toHaveBeenCalled();
+    const lines = logLines();
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('Network Error');
+    expect(lines[1]).toBe('=== Error === "Network Error"');
+  });
+
+  test('a request that cannot be prepared reaches the caller unchanged, with no toast or log', async () => {
+    const failure = await failureOf(api.post('/x', { n: BigInt(1) }));
+
+    expect(failure).toBeInstanceOf(TypeError);
+    expect((failure as unknown as TypeError).message).toMatch(/BigInt/);
+    expect(seen).toHaveLength(0);
+    expect(showError).not.toHaveBeenCalled();
+    expect(hz).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('secrets in logs and crash reports', () => {
+  const CANARY = 'canary7Q3X';
+
+  test('no failure path writes the token, a code or a password anywhere', async () => {
+    startCrashReporter('https://public@crash.example/1');
+    const capture = jest.mocked(Sentry.captureException);
+    server.use(
+      http.all(`${BASE_URL}/s401`, () => HttpResponse.json({ message: 'x' }, { status: 401 })),
+      http.all(`${BASE_URL}/s460`, () => HttpResponse.json({}, { status: 460 })),
+      http.all(`${BASE_URL}/s500`, () => HttpResponse.json({ message: 'x' }, { status: 500 })),
+      http.all(`${BASE_URL}/empty`, () => new HttpResponse(null, { status: 503 })),
+      http.all(`${BASE_URL}/down`, () => HttpResponse.error()),
+    );
+    const body = { email: 'a@b.c', password: `p-${CANARY}`, code: `c-${CANARY}` };
+    const query = `?provider=vk&code=q-${CANARY}`;
+
+    const failures: unknown[] = [];
+    for (const path of ['/s401', '/s460', '/s500', '/empty', '/down']) {
+      api.setToken(`login-${CANARY}`);
+      failures.push(await failureOf(api.get(path + query)));
+      failures.push(await failureOf(api.post(path + query, body)));
+      failures.push(
+        await failureOf(api.post(path, body, { headers: { Authorization: `Bearer h-${CANARY}` } })),
+      );
+    }
+    failures.push(await failureOf(api.post('/x', { password: CANARY, n: BigInt(1) })));
+    // callers may hand a failure on to the log or the crash reporter themselves
+    for (const failure of failures) {
+      services.Logger.log(failure);
+      services.Logger.error(failure);
+      services.ToastService.captureError({ error: failure, errorName: 'request' });
+    }
+
+    expect(log.mock.calls.length).toBeGreaterThan(failures.length);
+    expect(capture).toHaveBeenCalledTimes(failures.length);
+    const written = JSON.stringify(log.mock.calls) + JSON.stringify(capture.mock.calls);
+    expect(written).not.toContain(CANARY);
+    expect(written).toContain('[redacted]');
+  });
+});
