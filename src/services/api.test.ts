@@ -100,7 +100,11 @@ describe('request headers', () => {
 
   test('headers given for one request win over the login header and the defaults', async () => {
     api.setToken('login-token');
-    await api.post('/auth/code/verify', { code: '1234' }, { headers: { Authorization: 'Bearer other' } });
+    await api.post(
+      '/auth/code/verify',
+      { code: '1234' },
+      { headers: { Authorization: 'Bearer other' } },
+    );
     await api.get('/auth/user');
     expect(headersOf(0).authorization).toBe('Bearer other');
     expect(headersOf(1).authorization).toBe('Bearer login-token');
@@ -169,7 +173,9 @@ describe('reply filter', () => {
     answer('/auth/user', 460, { success: false, message: 'x' });
     await failureOf(api.get('/auth/user'));
 
-    expect(reset).toHaveBeenCalledWith(Stacks.AUTH, { initialRouteName: Screens.NOT_CONFIRM_SCREEN });
+    expect(reset).toHaveBeenCalledWith(Stacks.AUTH, {
+      initialRouteName: Screens.NOT_CONFIRM_SCREEN,
+    });
     expect(await services.StorageService.token.getToken()).toBe('kept');
     answer('/again', 200, { success: true });
     await api.get('/again');
