@@ -1,7 +1,12 @@
 import { createContext, useContext } from 'react';
 
+import { AboutStore } from './AboutStore';
 import { AuthStore } from './AuthStore';
+import { LessonStore } from './LessonStore';
+import { LessonTestStore } from './LessonTestStore';
+import { NewsStore } from './NewsStore';
 import { ProfileStore } from './ProfileStore';
+import { SubjectStore } from './SubjectStore';
 
 /**
  * The shared stores, created once for the whole run. Members keep this order: AuthStore,
@@ -10,6 +15,11 @@ import { ProfileStore } from './ProfileStore';
 export const stores = {
   AuthStore: new AuthStore(),
   ProfileStore: new ProfileStore(),
+  SubjectStore: new SubjectStore(),
+  LessonStore: new LessonStore(),
+  LessonTestStore: new LessonTestStore(),
+  NewsStore: new NewsStore(),
+  AboutStore: new AboutStore(),
 };
 
 export const storesContext = createContext(stores);

@@ -1,0 +1,184 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import { Screens } from '@/app/routes';
+import { api, isAccepted } from '@/services/api';
+import { services } from '@/services/services';
+import { toInteger } from '@/stores/records';
+
+export interface TestAnswer {
+  id: number;
+  caption: string;
+}
+
+export interface TestQuery {
+  id: number;
+  caption: string;
+  /** "radio" takes one answer; every other type takes several. */
+  type: string;
+  answers: TestAnswer[];
+}
+
+export interface LessonTest {
+  caption: string;
+  description: string;
+  queries: TestQuery[];
+}
+
+export interface WrongQuestion {
+  query_caption: string;
+  answers: TestAnswer[];
+}
+
+export interface TestResult {
+  isPassed: boolean;
+  totalCorrect: number;
+  totalQuestions: number;
+  wrongQuestions: WrongQuestion[];
+}
+
+type Id = number | string;
+
+/** One answer id for a "radio" question, the chosen ids in order for any other. */
+export type AnswerValue = Id | Id[];
+
+// Route parameters may arrive as text (web addresses) or as numbers; both name the same test.
+const keyOf = (id: Id): string => String(id);
+
+/** The `answers` of a check: keys in ascending numeric order, every value an array of integers. */
+export function buildAnswers(values: Record<string, AnswerValue>): Record<string, number[]> {
+  const answers: Record<string, number[]> = {};
+  Object.keys(values)
+    .sort((a, b) => Number(a) - Number(b))
+    .forEach((key) => {
+      const value = values[key];
+      answers[key] = (Array.isArray(value) ? value : [value]).map(toInteger);
+    });
+  return answers;
+}
+
+export class LessonTestStore {
+  isLoading = false;
+  sendIsLoading = false;
+  lessonId: Id | null = null;
+  testId: Id | null = null;
+  values: Record<string, AnswerValue> = {};
+  testData: LessonTest | null = null;
+  result: TestResult | null = null;
+  /** The test id that `testData` was asked for; null while nothing is held. */
+  testDataId: string | null = null;
+  /** The id of the latest `getTest`. */
+  requestedTestId: string | null = null;
+  /** The latest `getTest` ended without an accepted reply. */
+  testLoadFailed = false;
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      { values: observableRef, testData: observableRef, result: observableRef },
+      { autoBind: true },
+    );
+  }
+
+  /** The test to show under `id`: the held one only when it was loaded for that id. */
+  testFor(id: Id): LessonTest | null {
+    return this.testDataId === keyOf(id) ? this.testData : null;
+  }
+
+  /** Whether the latest load was for `id` and ended without an accepted reply. */
+  loadFailedFor(id: Id): boolean {
+    return this.testLoadFailed && this.requestedTestId === keyOf(id);
+  }
+
+  getTest(id: Id): void {
+    const key = keyOf(id);
+    this.isLoading = true;
+    this.requestedTestId = key;
+    this.testLoadFailed = false;
+    api
+      .get<LessonTest>(`/tests/${id}`)
+      .then((reply) => {
+        const data = reply.data.data;
+        if (!isAccepted(reply) || data === undefined) {
+          this.noteFailedLoad(key);
+          return;
+        }
+        runInAction(() => {
+          // A reply for a test that has since been superseded must not replace the newer one.
+          if (this.requestedTestId !== key) return;
+          this.testData = data;
+          this.testDataId = key;
+          this.testLoadFailed = false;
+        });
+      })
+      // The reply filter has already shown and logged the failure.
+      .catch(() => this.noteFailedLoad(key))
+      .finally(() => runInAction(() => (this.isLoading = false)));
+  }
+
+  /** Records a press on an answer. */
+  handleChange(questionId: Id, answerId: Id, type: string): void {
+    const key = keyOf(questionId);
+    let next: AnswerValue;
+    if (type === 'radio') {
+      next = answerId;
+    } else {
+      const entry = this.values[key];
+      const chosen = Array.isArray(entry) ? entry : [];
+      next = chosen.includes(answerId)
+        ? chosen.filter((id) => id !== answerId)
+        : [...chosen, answerId];
+    }
+    this.values = { ...this.values, [key]: next };
+  }
+
+  sendTest(testId: Id): void {
+    // The answers belong to the questions of the held test; never send them as another test's.
+    if (this.testDataId !== keyOf(testId)) {
+      services.Logger.error(`answers not sent: test ${testId} is not the one loaded`);
+      services.ToastService.hz();
+      return;
+    }
+    this.sendIsLoading = true;
+    api
+      .post<TestResult>('tests/check', {
+        test_id: toInteger(testId),
+        answers: buildAnswers(this.values),
+      })
+      .then((reply) => {
+        const data = reply.data.data;
+        if (!isAccepted(reply) || data === undefined) return;
+        runInAction(() => (this.result = data));
+        services.NavigationService.replace(Screens.FINAL_TEST_SCREEN);
+      })
+      .catch(() => undefined)
+      .finally(() => runInAction(() => (this.sendIsLoading = false)));
+  }
+
+  setLessonId(id: Id | null): void {
+    this.lessonId = id;
+  }
+
+  setTestId(id: Id | null): void {
+    this.testId = id;
+  }
+
+  clearValues(): void {
+    this.values = {};
+  }
+
+  clearIds(): void {
+    this.lessonId = null;
+    this.testId = null;
+  }
+
+  resetStore(): void {
+    this.isLoading = false;
+    this.testData = null;
+    this.testDataId = null;
+    this.values = {};
+  }
+
+  private noteFailedLoad(key: string): void {
+    if (this.requestedTestId === key) this.testLoadFailed = true;
+  }
+}

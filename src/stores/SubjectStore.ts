@@ -1,0 +1,104 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import { api, isAccepted } from '@/services/api';
+import { getProgramsWithStatus } from '@/stores/gating';
+import { type Subject, transformSubjectData } from '@/stores/records';
+
+/** A paged reply: the list sits in the page's own `data`. */
+type Page = { data?: unknown };
+
+type SubjectId = number | string;
+
+// Route parameters may arrive as text (web addresses) or as numbers; both name the same subject.
+const keyOf = (id: SubjectId): string => String(id);
+
+export class SubjectStore {
+  isLoading = false;
+  subjects: Subject[] = [];
+  /** The subject loaded last, without statuses. */
+  subjectData: Subject | null = null;
+  /** The id that `subjectData` was asked for; null while nothing is held. */
+  subjectDataId: string | null = null;
+  /** The id of the latest `getSubject`. */
+  requestedSubjectId: string | null = null;
+  /** The latest `getSubject` ended without an accepted reply. */
+  subjectLoadFailed = false;
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      { subjects: observableRef, subjectData: observableRef },
+      { autoBind: true },
+    );
+  }
+
+  /** The held subject with every program and lesson carrying its real status. */
+  get subject(): Subject | null {
+    if (this.subjectData === null) return null;
+    return { ...this.subjectData, programs: getProgramsWithStatus(this.subjectData.programs) };
+  }
+
+  /**
+   * The subject to show under `id`: the held one only when it was loaded for that id, so that a
+   * screen never shows one subject under another's id (after a failed load, for example).
+   */
+  subjectFor(id: SubjectId): Subject | null {
+    return this.subjectDataId === keyOf(id) ? this.subject : null;
+  }
+
+  /** Whether the latest load was for `id` and ended without an accepted reply. */
+  loadFailedFor(id: SubjectId): boolean {
+    return this.subjectLoadFailed && this.requestedSubjectId === keyOf(id);
+  }
+
+  getSubjects(): void {
+    this.isLoading = true;
+    api
+      .get<Page>('/courses')
+      .then((reply) => {
+        if (!isAccepted(reply)) return;
+        const list = reply.data.data?.data;
+        runInAction(() => {
+          this.subjects = Array.isArray(list) ? list.map(transformSubjectData) : [];
+        });
+      })
+      // The reply filter has already shown and logged the failure.
+      .catch(() => undefined)
+      .finally(() => runInAction(() => (this.isLoading = false)));
+  }
+
+  getSubject(id: SubjectId): void {
+    const key = keyOf(id);
+    this.isLoading = true;
+    this.requestedSubjectId = key;
+    this.subjectLoadFailed = false;
+    api
+      .get<unknown>(`/courses/${id}`)
+      .then((reply) => {
+        if (!isAccepted(reply)) {
+          this.noteFailedLoad(key);
+          return;
+        }
+        runInAction(() => {
+          // A reply for an id that has since been superseded must not replace the newer subject.
+          if (this.requestedSubjectId !== key) return;
+          this.subjectData = transformSubjectData(reply.data.data);
+          this.subjectDataId = key;
+          this.subjectLoadFailed = false;
+        });
+      })
+      .catch(() => this.noteFailedLoad(key))
+      .finally(() => runInAction(() => (this.isLoading = false)));
+  }
+
+  /** Reloads the list and, when a subject is held, that subject; both requests run at once. */
+  updateData(): void {
+    const id = this.subject?.id;
+    this.getSubjects();
+    if (id !== undefined) this.getSubject(id);
+  }
+
+  private noteFailedLoad(key: string): void {
+    if (this.requestedSubjectId === key) this.subjectLoadFailed = true;
+  }
+}
