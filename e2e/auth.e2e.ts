@@ -1,0 +1,298 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  assertNoConsoleErrors,
+  launch,
+  openPage,
+  shot,
+  startStack,
+  type JourneyPage,
+  type Stack,
+} from './harness';
+
+import type { Browser, Page } from 'playwright-core';
+
+let stack: Stack;
+let browser: Browser;
+let serial = 0;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const WAIT = { timeout: 30_000 };
+const freshEmail = (tag: string) => `${tag}-${Date.now()}-${++serial}@example.com`;
+const PASSWORD = 'secret-pass-1';
+
+const postJson = async (path: string, body: unknown, token?: string) => {
+  const res = await stack.api(`/api/v1${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { success?: boolean; data?: { token?: string } };
+};
+
+/** An account made through the API, confirmed unless asked otherwise. */
+const createUser = async (confirmed: boolean) => {
+  const email = freshEmail(confirmed ? 'user' : 'unconfirmed');
+  const reply = await postJson('/auth/register', {
+    name: 'Проверка',
+    email,
+    password: PASSWORD,
+    password_confirmation: PASSWORD,
+  });
+  const token = reply.data?.token;
+  assert.ok(token, 'registration gave no token');
+  if (confirmed) {
+    const verified = await postJson(
+      '/auth/code/verify',
+      { code: await stack.latestCode(email) },
+      token,
+    );
+    assert.equal(verified.success, true);
+  }
+  return email;
+};
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
+const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+
+/** From a fresh start through the welcome screen to the sign-in screen. */
+const openSignIn = async (): Promise<JourneyPage> => {
+  const journey = await openPage(browser, stack.url);
+  await button(journey.page, 'Далее').click(WAIT);
+  await journey.page.getByText('Войти', { exact: true }).waitFor(WAIT);
+  return journey;
+};
+
+const waitForTabs = (page: Page) => page.getByRole('tab').first().waitFor(WAIT);
+
+const loginWithEmail = async (page: Page, email: string, password: string) => {
+  await button(page, 'Зайти через Электронную почту').click();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Пароль').fill(password);
+  await button(page, 'Вход').click();
+};
+
+describe('sign-in and account screens', () => {
+  test('register, confirm with the mailed code, land on the tabs', async () => {
+    const journey = await openSignIn();
+    const { page } = journey;
+    await shot(page, 'auth-sign-in');
+    await link(page, 'Регистрация').click();
+    await page.getByText('Регистрация', { exact: true }).first().waitFor(WAIT);
+    await shot(page, 'auth-sign-up');
+    await button(page, 'Зайти через Электронную почту').click();
+    await field(page, 'Имя').waitFor(WAIT);
+
+    // A failed check shows its messages and sends nothing.
+    await button(page, 'Регистрация').click();
+    await page.getByText('Для заполнения').first().waitFor(WAIT);
+    await page.getByText('Проверьте правильность данных.').waitFor(WAIT);
+    await shot(page, 'auth-register-checks');
+    assert.equal(journey.requests.filter((r) => r.path === '/auth/register').length, 0);
+
+    const email = freshEmail('new');
+    await field(page, 'Имя').fill('Новый ученик');
+    await field(page, 'Email').fill(email);
+    await field(page, 'Пароль').fill(PASSWORD);
+    await field(page, 'Повторите пароль').fill(PASSWORD);
+    await shot(page, 'auth-register-filled');
+    await button(page, 'Регистрация').click();
+
+    await page.getByText('Введите код подтверждения').waitFor(WAIT);
+    await page.getByText(`Электронная почта: ${email}`).waitFor(WAIT);
+    // The confirmation token travels as a route parameter and must stay out of the address bar.
+    assert.ok(!/token=/i.test(page.url()), `token in the address: ${page.url()}`);
+    const code = await stack.latestCode(email);
+    for (const [i, digit] of [...code].entries()) {
+      await field(page, `Цифра ${i + 1} из 4`).pressSequentially(digit);
+    }
+    await shot(page, 'auth-confirm-filled');
+    await button(page, 'Раслау').click();
+    await waitForTabs(page);
+    await shot(page, 'auth-confirmed-tabs');
+    assert.deepEqual(journey.requests.find((r) => r.path === '/auth/code/verify')?.body, { code });
+    assertNoConsoleErrors(journey);
+    await journey.context.close();
+  });
+
+  test('a wrong code shows the server message under the cells', async () => {
+    const email = freshEmail('wrongcode');
+    const journey = await openSignIn();
+    const { page } = journey;
+    await link(page, 'Регистрация').click();
+    await button(page, 'Зайти через Электронную почту').click();
+    await field(page, 'Имя').fill('Ученик');
+    await field(page, 'Email').fill(email);
+    await field(page, 'Пароль').fill(PASSWORD);
+    await field(page, 'Повторите пароль').fill(PASSWORD);
+    await button(page, 'Регистрация').click();
+    await page.getByText('Введите код подтверждения').waitFor(WAIT);
+    const right = await stack.latestCode(email);
+    const wrong = right === '0000' ? '1111' : '0000';
+    for (const [i, digit] of [...wrong].entries()) {
+      await field(page, `Цифра ${i + 1} из 4`).pressSequentially(digit);
+    }
+    const reply = page.waitForResponse((r) => r.url().includes('/auth/code/verify'));
+    await button(page, 'Раслау').click();
+    const body = (await (await reply).json()) as { errors?: { code?: string | string[] } };
+    const message = [body.errors?.code ?? []].flat()[0];
+    assert.ok(message, 'the server gave no code error');
+    await page.getByText(message).waitFor(WAIT);
+    await shot(page, 'auth-confirm-wrong-code');
+    await journey.context.close();
+  });
+
+  test('e-mail login opens the tabs', async () => {
+    const email = await createUser(true);
+    const journey = await openSignIn();
+    const { page } = journey;
+    await button(page, 'Зайти через Электронную почту').click();
+    await page.getByText('Зайти через электронну почту').waitFor(WAIT);
+    await shot(page, 'auth-login');
+    await loginWithEmail(page, email, PASSWORD);
+    await waitForTabs(page);
+    await shot(page, 'auth-login-tabs');
+    assertNoConsoleErrors(journey);
+    await journey.context.close();
+  });
+
+  test('a wrong password shows the server message under its field and keeps the typed values', async () => {
+    const email = await createUser(true);
+    const journey = await openSignIn();
+    const { page } = journey;
+    const reply = page.waitForResponse((r) => r.url().includes('/auth/login'));
+    await loginWithEmail(page, email, 'not-the-password');
+    const body = (await (await reply).json()) as { errors?: Record<string, string | string[]> };
+    const entries = Object.entries(body.errors ?? {});
+    assert.ok(entries.length > 0, 'the server gave no field errors');
+    for (const [, text] of entries) {
+      await page.getByText([text].flat()[0], { exact: true }).first().waitFor(WAIT);
+    }
+    assert.equal(await field(page, 'Email').inputValue(), email);
+    await shot(page, 'auth-login-wrong-password');
+    await journey.context.close();
+  });
+
+  test('forgot password leads to the success screen with the address', async () => {
+    const email = await createUser(true);
+    const journey = await openSignIn();
+    const { page } = journey;
+    await button(page, 'Зайти через Электронную почту').click();
+    await link(page, 'Забыли пароль?').click();
+    await page.getByText('Для восстановления пароля введите email', { exact: false }).waitFor(WAIT);
+    await field(page, 'Email').fill(email);
+    await shot(page, 'auth-forgot');
+    await button(page, 'Восстановить пароль').click();
+    await page.getByText('Проверьте почту').waitFor(WAIT);
+    await page.getByText(`Электронная почта: ${email}`).waitFor(WAIT);
+    await shot(page, 'auth-forgot-success');
+    assert.ok(!page.url().includes(encodeURIComponent(email)) && !page.url().includes(email));
+    assertNoConsoleErrors(journey);
+    await journey.context.close();
+  });
+
+  test('the policy page opens from sign-up and goes back', async () => {
+    const journey = await openSignIn();
+    const { page } = journey;
+    await link(page, 'Регистрация').click();
+    await link(page, 'Соглашение об обработке персональных данных').click();
+    await page.locator('iframe').waitFor(WAIT);
+    await shot(page, 'auth-policy');
+    await button(page, 'Назад').click();
+    await link(page, 'Вход').waitFor(WAIT);
+    await journey.context.close();
+  });
+
+  test('social sign-in through the sample provider opens the tabs', async () => {
+    const journey = await openSignIn();
+    const { page } = journey;
+    await button(page, 'Зайти через Google').click();
+    const provider = page.frameLocator('iframe');
+    await provider.getByRole('link', { name: SIGN_IN_LINK }).waitFor(WAIT);
+    await shot(page, 'auth-social-provider');
+    await provider.getByRole('link', { name: SIGN_IN_LINK }).click();
+    await waitForTabs(page);
+    await shot(page, 'auth-social-tabs');
+    const exchange = journey.requests.find((r) => r.path.startsWith('/auth/social-auth?'));
+    assert.ok(exchange, 'the code was not exchanged');
+    assert.match(exchange.path, /provider=google&code=/);
+    assertNoConsoleErrors(journey);
+    await journey.context.close();
+  });
+
+  test('cancelling at the provider returns to the sign-in screen', async () => {
+    const journey = await openSignIn();
+    const { page } = journey;
+    await button(page, 'Зайти через Вконтакте').click();
+    const provider = page.frameLocator('iframe');
+    await provider.getByRole('link', { name: CANCEL_LINK }).click(WAIT);
+    await page.getByText('Войти', { exact: true }).waitFor(WAIT);
+    await button(page, 'Зайти через Google').waitFor(WAIT);
+    await shot(page, 'auth-social-cancelled');
+    assert.equal(journey.requests.filter((r) => r.path.startsWith('/auth/social-auth?')).length, 0);
+    await journey.context.close();
+  });
+
+  test('an unconfirmed account lands on the not-confirmed screen, asks for a code, and can leave', async () => {
+    const email = await createUser(false);
+    const journey = await openSignIn();
+    const { page } = journey;
+    await loginWithEmail(page, email, PASSWORD);
+    await page.getByText('Благодарим вас за регистрацию!').waitFor(WAIT);
+    await shot(page, 'auth-not-confirmed');
+
+    const mailsBefore = (await stack.outbox()).filter((m) => m.to === email).length;
+    await link(page, 'Отправить ссылку повторно').click();
+    await page.getByText('Введите код подтверждения').waitFor(WAIT);
+    await shot(page, 'auth-not-confirmed-resent');
+    for (let i = 0; i < 50; i++) {
+      if ((await stack.outbox()).filter((m) => m.to === email).length > mailsBefore) break;
+      await page.waitForTimeout(100);
+    }
+    assert.ok((await stack.outbox()).filter((m) => m.to === email).length > mailsBefore);
+
+    // The back arrow of the confirmation screen signs out and restarts at sign-in.
+    await button(page, 'Назад').click();
+    await button(page, 'Зайти через Google').waitFor(WAIT);
+
+    // Signing in again lands on the not-confirmed screen once more; "Чыгу" leaves it.
+    await loginWithEmail(page, email, PASSWORD);
+    await page.getByText('Благодарим вас за регистрацию!').waitFor(WAIT);
+    await button(page, 'Чыгу').click();
+    await button(page, 'Зайти через Google').waitFor(WAIT);
+    await shot(page, 'auth-not-confirmed-left');
+    assertNoConsoleErrors(journey);
+    await journey.context.close();
+  });
+
+  test('log-out returns to the sign-in screen', async () => {
+    const email = await createUser(true);
+    const journey = await openSignIn();
+    const { page } = journey;
+    await loginWithEmail(page, email, PASSWORD);
+    await waitForTabs(page);
+    await page.getByRole('tab').nth(1).click();
+    await button(page, 'Выйти').click(WAIT);
+    await button(page, 'Зайти через Google').waitFor(WAIT);
+    await shot(page, 'auth-logged-out');
+    await journey.context.close();
+  });
+});
+
+// The sample provider page's two links.
+const SIGN_IN_LINK = /sign in|войти/i;
+const CANCEL_LINK = /cancel|отмена/i;

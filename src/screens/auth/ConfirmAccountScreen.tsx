@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NavigationService } from '@/app/NavigationService';
+import { type AuthStackParamList, Stacks } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { Colors } from '@/components/Colors';
+import { DimensionHelper } from '@/components/DimensionHelper';
+import { Icons } from '@/components/icons/Icons';
+import { errorText } from '@/components/Input';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+import { useStores } from '@/stores/stores';
+
+import { CodeView } from './CodeView';
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'ConfirmAccountScreen'>;
+
+export const ConfirmAccountScreen = observer(function ConfirmAccountScreen({ route }: Props) {
+  const { email, token } = route.params;
+  const { AuthStore } = useStores();
+  const insets = useSafeAreaInsets();
+  const [code, setCode] = useState('');
+  const busy = AuthStore.isLoading;
+  const error = AuthStore.infoMessage || errorText(AuthStore.errorMessages.code);
+
+  const back = () => {
+    AuthStore.clearAuth();
+    NavigationService.reset(Stacks.AUTH);
+  };
+
+  const confirm = () => {
+    if (code !== '') AuthStore.confirmAccount({ code, token });
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        style={styles.back}
+        onPress={back}
+      >
+        <Icons.MaterialIcon name="arrow-back" />
+      </TouchableOpacity>
+      <View style={styles.body}>
+        <TextView style={[TextStyle.H6, styles.title]} accessibilityRole="header">
+          Введите код подтверждения
+        </TextView>
+        <TextView style={[styles.text, styles.centred]}>
+          Перейдите по ссылке подтверждения, которую мы только что отправили
+        </TextView>
+        {email ? <TextView style={styles.text}>{`Электронная почта: ${email}`}</TextView> : null}
+        <CodeView
+          length={4}
+          tryCount={0}
+          error={error}
+          isError={error !== ''}
+          onFill={setCode}
+          style={styles.code}
+        />
+        <TextView
+          style={[styles.resend, { color: busy ? Colors.black40 : Colors.black }]}
+          accessibilityRole="link"
+          accessibilityLabel="Отправить ссылку повторно"
+          accessibilityState={{ disabled: busy }}
+          onPress={() => {
+            if (!AuthStore.isLoading) AuthStore.resendConfirmCode(token);
+          }}
+        >
+          Отправить ссылку повторно
+        </TextView>
+      </View>
+      <Button
+        title="Раслау"
+        loading={busy}
+        disabled={busy}
+        onPress={confirm}
+        style={styles.submit}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white, alignItems: 'center' },
+  back: {
+    alignSelf: 'flex-start',
+    width: 32,
+    height: 32,
+    margin: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  title: { marginBottom: 16, textAlign: 'center' },
+  text: { ...TextStyle.Body1, color: Colors.black60, marginBottom: 8 },
+  centred: { textAlign: 'center' },
+  code: { marginVertical: 24 },
+  resend: { ...TextStyle.Body1, textDecorationLine: 'underline', paddingVertical: 4 },
+  submit: { width: DimensionHelper.width - 36 },
+});

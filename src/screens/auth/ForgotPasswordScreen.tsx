@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { useForm } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Colors } from '@/components/Colors';
+import { Content } from '@/components/Content';
+import { FormInput } from '@/components/FormInput';
+import { Header } from '@/components/Header';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+import { useStores } from '@/stores/stores';
+
+import { formBehaviour, FormValidation } from './FormValidation';
+
+interface ForgotForm {
+  email: string;
+}
+
+export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
+  const { AuthStore } = useStores();
+  const { control, handleSubmit } = useForm<ForgotForm>({
+    ...formBehaviour,
+    defaultValues: { email: '' },
+  });
+  const busy = AuthStore.isLoading;
+
+  // No toast on a failed check here, unlike login and registration.
+  const submit = handleSubmit((values) => AuthStore.onForgotPassword(values));
+
+  return (
+    <Content style={styles.screen}>
+      <Header />
+      <TextView style={[TextStyle.H6, styles.title]} accessibilityRole="header">
+        Забыли пароль?
+      </TextView>
+      <TextView style={styles.hint}>
+        Для восстановления пароля введите email, привязанный к личному кабинету.
+      </TextView>
+      <FormInput
+        control={control}
+        name="email"
+        rules={FormValidation.email}
+        serverError={AuthStore.errorMessages.email}
+        title="Email"
+        editable={!busy}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        containerStyle={styles.field}
+      />
+      <Button title="Восстановить пароль" disabled={busy} onPress={submit} />
+    </Content>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { paddingTop: 0 },
+  title: { textAlign: 'center', marginVertical: 24 },
+  hint: { ...TextStyle.Body1, color: Colors.black60, marginBottom: 24 },
+  field: { marginBottom: 24 },
+});

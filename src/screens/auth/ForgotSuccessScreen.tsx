@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { AuthStackParamList } from '@/app/routes';
+import { Colors } from '@/components/Colors';
+import { Content } from '@/components/Content';
+import { Header } from '@/components/Header';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'ForgotSuccessScreen'>;
+
+export function ForgotSuccessScreen({ route }: Props) {
+  const email = route.params?.email ?? '';
+  return (
+    <Content style={styles.screen}>
+      <Header isClose />
+      <View style={styles.body}>
+        <TextView style={[TextStyle.H6, styles.title]} accessibilityRole="header">
+          Проверьте почту
+        </TextView>
+        <TextView style={[styles.text, styles.centred]}>
+          На указанную вами почту отправлена ссылка на восстановление пароля
+        </TextView>
+        <TextView style={styles.text}>{`Электронная почта: ${email}`}</TextView>
+      </View>
+    </Content>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { paddingTop: 0 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { marginBottom: 16 },
+  text: { ...TextStyle.Body1, color: Colors.black60, marginBottom: 8 },
+  centred: { textAlign: 'center' },
+});

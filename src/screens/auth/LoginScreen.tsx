@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+
+import { NavigationService } from '@/app/NavigationService';
+import { Screens } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { Colors } from '@/components/Colors';
+import { Content } from '@/components/Content';
+import { FormInput } from '@/components/FormInput';
+import { Header } from '@/components/Header';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+import { services } from '@/services/services';
+import { useStores } from '@/stores/stores';
+
+import { formBehaviour, FormValidation } from './FormValidation';
+
+interface LoginForm {
+  email: string;
+  password: string;
+}
+
+export const LoginScreen = observer(function LoginScreen() {
+  const { AuthStore } = useStores();
+  const { control, handleSubmit } = useForm<LoginForm>({
+    ...formBehaviour,
+    defaultValues: { email: '', password: '' },
+  });
+  const busy = AuthStore.isLoading;
+
+  useEffect(() => () => AuthStore.resetErrors(), [AuthStore]);
+
+  const submit = handleSubmit(
+    (values) => AuthStore.login(values),
+    () => services.ToastService.pleaseCheckParams(),
+  );
+
+  return (
+    <Content style={styles.screen}>
+      <Header />
+      <TextView style={[TextStyle.H6, styles.title]} accessibilityRole="header">
+        Зайти через электронну почту
+      </TextView>
+      <FormInput
+        control={control}
+        name="email"
+        rules={FormValidation.email}
+        serverError={AuthStore.errorMessages.email}
+        title="Email"
+        editable={!busy}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        containerStyle={styles.field}
+      />
+      <FormInput
+        control={control}
+        name="password"
+        rules={FormValidation.required}
+        serverError={AuthStore.errorMessages.password}
+        title="Пароль"
+        isSecure
+        editable={!busy}
+        autoCapitalize="none"
+        autoComplete="password"
+        textContentType="password"
+        containerStyle={styles.field}
+      />
+      <View style={styles.forgotRow}>
+        <TextView
+          style={styles.link}
+          accessibilityRole="link"
+          accessibilityLabel="Забыли пароль?"
+          onPress={() => NavigationService.navigate(Screens.FORGOT_PASSWORD_SCREEN)}
+        >
+          Забыли пароль?
+        </TextView>
+      </View>
+      <Button title="Вход" loading={busy} disabled={busy} onPress={submit} />
+    </Content>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { paddingTop: 0 },
+  title: { textAlign: 'center', marginVertical: 24 },
+  field: { marginBottom: 16 },
+  forgotRow: { alignItems: 'flex-end', marginBottom: 24 },
+  link: { ...TextStyle.Button, color: Colors.primary900, paddingVertical: 4 },
+});

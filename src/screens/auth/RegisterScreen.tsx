@@ -1,0 +1,121 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, Text } from 'react-native';
+
+import { NavigationService } from '@/app/NavigationService';
+import { Screens } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { Colors } from '@/components/Colors';
+import { FormInput } from '@/components/FormInput';
+import { Header } from '@/components/Header';
+import { ScrollContent } from '@/components/ScrollContent';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+import { services } from '@/services/services';
+import { useStores } from '@/stores/stores';
+
+import { formBehaviour, FormValidation } from './FormValidation';
+
+interface RegisterForm {
+  name: string;
+  email: string;
+  password: string;
+  passwordRepeat: string;
+}
+
+export const RegisterScreen = observer(function RegisterScreen() {
+  const { AuthStore } = useStores();
+  const { control, handleSubmit, getValues } = useForm<RegisterForm>({
+    ...formBehaviour,
+    defaultValues: { name: '', email: '', password: '', passwordRepeat: '' },
+  });
+  const busy = AuthStore.isLoading;
+  const errors = AuthStore.errorMessages;
+
+  useEffect(() => () => AuthStore.resetErrors(), [AuthStore]);
+
+  const submit = handleSubmit(
+    (values) => AuthStore.register(values),
+    () => services.ToastService.pleaseCheckParams(),
+  );
+
+  return (
+    <ScrollContent contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Header />
+      <TextView style={[TextStyle.H6, styles.title]} accessibilityRole="header">
+        Зайти через электронну почту
+      </TextView>
+      <FormInput
+        control={control}
+        name="name"
+        rules={FormValidation.required}
+        serverError={errors.name}
+        title="Имя"
+        editable={!busy}
+        autoComplete="name"
+        containerStyle={styles.field}
+      />
+      <FormInput
+        control={control}
+        name="email"
+        rules={FormValidation.email}
+        serverError={errors.email}
+        title="Email"
+        editable={!busy}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        containerStyle={styles.field}
+      />
+      <FormInput
+        control={control}
+        name="password"
+        rules={FormValidation.password}
+        serverError={errors.password}
+        title="Пароль"
+        isSecure
+        editable={!busy}
+        autoCapitalize="none"
+        containerStyle={styles.field}
+      />
+      <FormInput
+        control={control}
+        name="passwordRepeat"
+        rules={FormValidation.passwordRepeat(() => getValues('password'))}
+        serverError={errors.passwordRepeat}
+        title="Повторите пароль"
+        isSecure
+        editable={!busy}
+        autoCapitalize="none"
+        containerStyle={styles.field}
+      />
+      <Button
+        title="Регистрация"
+        loading={busy}
+        disabled={busy}
+        onPress={submit}
+        style={styles.submit}
+      />
+      <Text style={styles.consent}>Создавая аккаунт, вы принимаете </Text>
+      <Text
+        style={[styles.consent, styles.consentLink]}
+        accessibilityRole="link"
+        accessibilityLabel="Соглашение об обработке персональных данных"
+        onPress={() => NavigationService.navigate(Screens.POLICY_SCREEN)}
+      >
+        Соглашение об обработке персональных данных
+      </Text>
+    </ScrollContent>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 0 },
+  title: { textAlign: 'center', marginVertical: 24 },
+  field: { marginBottom: 16 },
+  submit: { marginTop: 8, marginBottom: 16 },
+  consent: { ...TextStyle.Body2, textAlign: 'center' },
+  consentLink: { textDecorationLine: 'underline', color: Colors.secondary500 },
+});

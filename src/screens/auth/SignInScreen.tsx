@@ -1,0 +1,5 @@
+import { AuthLanding } from './AuthLanding';
+
+export function SignInScreen() {
+  return <AuthLanding kind="signIn" />;
+}

@@ -1,0 +1,5 @@
+import { AuthLanding } from './AuthLanding';
+
+export function SignUpScreen() {
+  return <AuthLanding kind="signUp" />;
+}

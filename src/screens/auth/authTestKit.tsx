@@ -1,0 +1,96 @@
+// Screen tests of the auth stack: the real screens, stores and API client in a small navigator
+// tree shaped like the app's, with the network answered by msw.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import { setupServer } from 'msw/node';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { navigationRef } from '@/app/NavigationService';
+import { type AuthScreenName, type AuthStackParamList, Screens, Stacks } from '@/app/routes';
+import { settings } from '@/services/config';
+import { toastConfig } from '@/services/toastConfig';
+
+import { ConfirmAccountScreen } from './ConfirmAccountScreen';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { ForgotSuccessScreen } from './ForgotSuccessScreen';
+import { LoginScreen } from './LoginScreen';
+import { NotConfirmScreen } from './NotConfirmScreen';
+import { PolicyScreen } from './PolicyScreen';
+import { RegisterScreen } from './RegisterScreen';
+import { SignInScreen } from './SignInScreen';
+import { SignUpScreen } from './SignUpScreen';
+import { SocialAuthWebViewScreen } from './SocialAuthWebViewScreen';
+
+export const apiUrl = (path: string) => `${settings.baseUrl}${path}`;
+export const server = setupServer();
+
+const Root = createNativeStackNavigator();
+const Auth = createNativeStackNavigator<AuthStackParamList>();
+
+function AuthStack({ route }: { route: { params?: { initialRouteName?: AuthScreenName } } }) {
+  return (
+    <Auth.Navigator
+      initialRouteName={route.params?.initialRouteName || Screens.SIGN_IN_SCREEN}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      <Auth.Screen name={Screens.SIGN_IN_SCREEN} component={SignInScreen} />
+      <Auth.Screen name={Screens.LOGIN_SCREEN} component={LoginScreen} />
+      <Auth.Screen name={Screens.SOCIAL_AUTH_WEBVIEW_SCREEN} component={SocialAuthWebViewScreen} />
+      <Auth.Screen name={Screens.SIGN_UP_SCREEN} component={SignUpScreen} />
+      <Auth.Screen name={Screens.REGISTER_SCREEN} component={RegisterScreen} />
+      <Auth.Screen name={Screens.NOT_CONFIRM_SCREEN} component={NotConfirmScreen} />
+      <Auth.Screen name={Screens.CONFIRM_ACCOUNT_SCREEN} component={ConfirmAccountScreen} />
+      <Auth.Screen name={Screens.POLICY_SCREEN} component={PolicyScreen} />
+      <Auth.Screen name={Screens.FORGOT_PASSWORD_SCREEN} component={ForgotPasswordScreen} />
+      <Auth.Screen name={Screens.FORGOT_SUCCESS_SCREEN} component={ForgotSuccessScreen} />
+    </Auth.Navigator>
+  );
+}
+
+// Stand-ins for the routes outside the auth stack, each showing its own name.
+const marker = (name: string) =>
+  function Marker() {
+    return <Text>{name}</Text>;
+  };
+const LoadingMarker = marker(Screens.LOADING_SCREEN);
+const TabsMarker = marker(Stacks.TAB_NAVIGATOR);
+
+/** Every route shown since the last render, in order. */
+export const visited: string[] = [];
+
+/** The name of the route shown now, innermost. */
+export const currentRoute = (): string | undefined => navigationRef.getCurrentRoute()?.name;
+
+/** Renders the auth stack opened at `initial` with its parameters. */
+export function renderAuth(initial: AuthScreenName, params?: object) {
+  visited.length = 0;
+  return render(
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        navigationInChildEnabled
+        initialState={{
+          routes: [
+            {
+              name: Stacks.AUTH,
+              params: { initialRouteName: initial },
+              state: { routes: [{ name: initial, params }] },
+            },
+          ],
+        }}
+        onStateChange={() => visited.push(currentRoute() ?? '')}
+      >
+        <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Root.Screen name={Stacks.AUTH} component={AuthStack} />
+          <Root.Screen name={Screens.LOADING_SCREEN} component={LoadingMarker} />
+          <Root.Screen name={Stacks.TAB_NAVIGATOR} component={TabsMarker} />
+        </Root.Navigator>
+      </NavigationContainer>
+      <Toast config={toastConfig} />
+    </>,
+  );
+}
+
+export const pressButton = (name: string) => screen.getByRole('button', { name });
