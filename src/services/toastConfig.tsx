@@ -5,7 +5,7 @@ import { TextStyle } from '@/components/TextStyle';
 
 import { APP_TOAST, BASE_LOOK, type ToastLook } from './ToastService';
 
-function AppToast({ text1, props, hide }: ToastConfigParams<Partial<ToastLook>>) {
+function AppToast({ text1, props, hide, isVisible }: ToastConfigParams<Partial<ToastLook>>) {
   const look = { ...BASE_LOOK, ...props };
   return (
     <BaseToast
@@ -15,6 +15,9 @@ function AppToast({ text1, props, hide }: ToastConfigParams<Partial<ToastLook>>)
         accessibilityRole: 'alert',
         accessibilityLabel: text1,
         accessibilityHint: look.closeOnPress ? 'Нажмите, чтобы закрыть' : undefined,
+        // A toast that has gone keeps its last text; screen readers should not find it.
+        accessibilityElementsHidden: !isVisible,
+        importantForAccessibility: isVisible ? 'yes' : 'no-hide-descendants',
       }}
       onPress={look.closeOnPress ? () => hide() : undefined}
       activeOpacity={look.closeOnPress ? 0.8 : 1}

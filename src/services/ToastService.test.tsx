@@ -1,0 +1,108 @@
+import * as Sentry from '@sentry/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { Colors } from '@/components/Colors';
+
+import { startCrashReporter } from './crashReporter';
+import { toastConfig } from './toastConfig';
+import { AlertService } from './ToastService';
+
+const toasts = new AlertService();
+
+const shown = (): string | null => {
+  const toast = screen.queryByRole('alert');
+  return toast === null ? null : (toast.props.accessibilityLabel as string);
+};
+
+beforeEach(() => {
+  render(<Toast config={toastConfig} />);
+});
+
+afterEach(() => act(() => Toast.hide()));
+
+describe('texts', () => {
+  test.each([
+    ['succesMessage()', () => toasts.succesMessage(), 'Успешно!'],
+    ['succesMessage("")', () => toasts.succesMessage(''), 'Успешно!'],
+    ['succesMessage(text)', () => toasts.succesMessage('Профиль удален!'), 'Профиль удален!'],
+    ['registerEnd', () => toasts.registerEnd(), 'Регистрация успешна. Проверьте почту.'],
+    ['pleaseCheckParams', () => toasts.pleaseCheckParams(), 'Проверьте правильность данных.'],
+    ['hz', () => toasts.hz(), 'Произошла ошибка'],
+    ['networkError', () => toasts.networkError(), 'Проверьте интернет'],
+    ['showError', () => toasts.showError('Неверный пароль'), 'Неверный пароль'],
+  ])('%s shows its text', (_name, show, text) => {
+    act(show);
+    expect(shown()).toBe(text);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test.each([
+    ['showError("")', () => toasts.showError('')],
+    ['showError(undefined)', () => toasts.showError(undefined)],
+    ['showErrors(undefined)', () => toasts.showErrors(undefined)],
+  ])('%s shows nothing', (_name, show) => {
+    act(show);
+    expect(shown()).toBeNull();
+  });
+
+  test.each([
+    [
+      'message and errors, lists joined by ","',
+      { message: 'Ошибка', errors: { email: ['занят', 'неверен'], name: 'пусто' } },
+      'Ошибка\nemail: занят,неверен\nname: пусто\n',
+    ],
+    [
+      'errors without a message',
+      { message: '', errors: { code: 'Неверный код' } },
+      'code: Неверный код\n',
+    ],
+    ['a message alone', { message: 'Ошибка' }, 'Ошибка\n'],
+  ])('showErrors with %s', (_case, payload, text) => {
+    act(() => toasts.showErrors(payload));
+    expect(shown()).toBe(text);
+  });
+});
+
+describe('look', () => {
+  const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+  const boxOf = () => StyleSheet.flatten(screen.getByRole('alert').props.style);
+
+  test('the base look is white text on the dark palette colour, centred, without shadow', () => {
+    act(() => toasts.hz());
+    expect(styleOf('Произошла ошибка')).toMatchObject({ color: Colors.white, textAlign: 'center' });
+    expect(boxOf()).toMatchObject({
+      backgroundColor: Colors.black,
+      shadowOpacity: 0,
+      elevation: 0,
+    });
+  });
+
+  test('an option replaces only its own part of the base look', () => {
+    act(() => toasts.toastShow('Ответьте на вопрос', { backgroundColor: Colors.error }));
+    expect(boxOf()).toMatchObject({ backgroundColor: Colors.error });
+    expect(styleOf('Ответьте на вопрос')).toMatchObject({ color: Colors.white });
+  });
+
+  test('an error toast is left-aligned and closes when tapped; a plain one does not', () => {
+    act(() => toasts.succesMessage());
+    fireEvent.press(screen.getByRole('alert'));
+    expect(shown()).toBe('Успешно!');
+
+    act(() => toasts.showError('Неверный код'));
+    expect(styleOf('Неверный код')).toMatchObject({ textAlign: 'left' });
+    fireEvent.press(screen.getByRole('alert'));
+    expect(shown()).toBeNull();
+  });
+});
+
+test('captureError sends one exception naming the error and shows nothing', () => {
+  startCrashReporter('https://public@crash.example/1');
+  act(() => toasts.captureError({ error: { reason: 'timeout' }, errorName: 'lesson' }));
+
+  const capture = jest.mocked(Sentry.captureException);
+  expect(capture).toHaveBeenCalledTimes(1);
+  expect((capture.mock.calls[0][0] as Error).message).toBe('{"lesson":{"reason":"timeout"}}');
+  expect(shown()).toBeNull();
+});
