@@ -62,7 +62,14 @@ export function BottomSheet({ visible, buttons = [], onClose }: BottomSheetProps
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
   panel: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: 16,

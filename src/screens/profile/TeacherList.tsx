@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Loader } from '@/components/Loader';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+import { useStores } from '@/stores/stores';
+
+import { TeacherItem } from './TeacherItem';
+
+/** The school's teachers, fetched each time the block is built and dropped when it goes. */
+export const TeacherList = observer(function TeacherList() {
+  const { AboutStore } = useStores();
+
+  useEffect(() => {
+    AboutStore.getTeachers();
+    return () => AboutStore.resetStore();
+  }, [AboutStore]);
+
+  return (
+    <View>
+      <TextView style={styles.heading} accessibilityRole="header">
+        Наши преподаватели
+      </TextView>
+      {AboutStore.isLoading ? (
+        <Loader containerStyle={styles.loader} />
+      ) : (
+        AboutStore.teachers.map((teacher, index) => (
+          <TeacherItem key={teacher.id ?? `teacher-${index}`} data={teacher} />
+        ))
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: { ...TextStyle.H6, marginTop: 24, marginBottom: 12 },
+  loader: { height: 100, flex: 0 },
+});
