@@ -2,9 +2,11 @@ import * as Sentry from '@sentry/react-native';
 
 type Reporter = typeof import('./crashReporter');
 
+// Each test starts from a reporter that has not been started yet.
 const fresh = (): Reporter => {
   let reporter: Reporter | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a private module copy
     reporter = require('./crashReporter') as Reporter;
   });
   return reporter as Reporter;
@@ -50,7 +52,7 @@ test('events, breadcrumbs and captured errors leave without tokens, codes or pas
   };
 
   const sent = JSON.stringify([
-    beforeSend(event as Sentry.ErrorEvent, {}),
+    beforeSend(event as unknown as Sentry.ErrorEvent, {}),
     beforeBreadcrumb(crumb, {}),
   ]);
   reporter.captureException(new Error('token Bearer canary5 rejected'));
