@@ -1,13 +1,42 @@
-import { StyleSheet, Text, View } from 'react-native';
+import 'dayjs/locale/ru';
 
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { linking } from '@/app/linking';
+import { navigationRef } from '@/app/NavigationService';
+import { Navigator } from '@/app/navigators/RootNavigator';
+import { fontFaces } from '@/components/fonts';
+import { DialogHost } from '@/services/dialog/DialogHost';
+import { toastConfig } from '@/services/toastConfig';
+import { stores, storesContext } from '@/stores/stores';
+
+/** The root: safe-area insets, the navigation tree, toasts and dialogs above every screen. */
 export default function App() {
+  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  // The splash stays up until the faces are in; a face that fails to load falls back to the
+  // platform's own rather than keeping the app from starting.
+  if (!fontsLoaded && !fontError) return null;
+
   return (
-    <View style={styles.root}>
-      <Text>tavin</Text>
-    </View>
+    <storesContext.Provider value={stores}>
+      <SafeAreaProvider>
+        {/* Edge to edge: the bar is always translucent over a transparent background. */}
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          navigationInChildEnabled
+          documentTitle={{ formatter: () => 'tavin' }}
+        >
+          <Navigator />
+        </NavigationContainer>
+        <Toast config={toastConfig} />
+        <DialogHost />
+      </SafeAreaProvider>
+    </storesContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,0 +1,2 @@
+/** The browser manages its own keyboard. */
+export function configureKeyboard(): void {}

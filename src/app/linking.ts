@@ -1,0 +1,111 @@
+import {
+  getPathFromState as defaultGetPathFromState,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+  type PathConfig,
+} from '@react-navigation/native';
+import * as ExpoLinking from 'expo-linking';
+
+import { Screens, Stacks, type AllParamList, type AuthStackParamList } from '@/app/routes';
+
+// Route params that must never reach the address bar (or be taken from it).
+const SECRET_PARAMS = new Set(['token', 'code', 'email', 'password']);
+
+type AnyState = { routes: { params?: object; state?: unknown }[] };
+
+/** A copy of a navigation state with the secret params of every route, nested ones included, left out. */
+export function withoutSecrets<S>(state: S): S {
+  if (state === null || typeof state !== 'object' || !('routes' in state)) return state;
+  const routes = (state as AnyState).routes.map((route) => {
+    const copy: { params?: object; state?: unknown } = { ...route };
+    if (route.params) {
+      const params = Object.fromEntries(
+        Object.entries(route.params).filter(([key]) => !SECRET_PARAMS.has(key)),
+      );
+      // A nested navigator's `params` carry its child's params one level down.
+      if ('params' in params && params.params && typeof params.params === 'object') {
+        params.params = Object.fromEntries(
+          Object.entries(params.params).filter(([key]) => !SECRET_PARAMS.has(key)),
+        );
+      }
+      copy.params = params;
+    }
+    if (route.state) copy.state = withoutSecrets(route.state);
+    return copy;
+  });
+  return { ...state, routes } as S;
+}
+
+const toId = (value: string): number => Number(value);
+
+const authConfig: PathConfig<AuthStackParamList> = {
+  path: 'auth',
+  screens: {
+    [Screens.SIGN_IN_SCREEN]: 'sign-in',
+    [Screens.LOGIN_SCREEN]: 'login',
+    [Screens.SOCIAL_AUTH_WEBVIEW_SCREEN]: 'social/:provider',
+    [Screens.SIGN_UP_SCREEN]: 'sign-up',
+    [Screens.REGISTER_SCREEN]: 'register',
+    [Screens.NOT_CONFIRM_SCREEN]: 'not-confirmed',
+    [Screens.CONFIRM_ACCOUNT_SCREEN]: 'confirm',
+    [Screens.POLICY_SCREEN]: 'policy',
+    [Screens.FORGOT_PASSWORD_SCREEN]: 'forgot-password',
+    [Screens.FORGOT_SUCCESS_SCREEN]: 'forgot-password/sent',
+  },
+};
+
+const config: NonNullable<LinkingOptions<AllParamList>['config']> = {
+  screens: {
+    [Screens.LOADING_SCREEN]: '',
+    [Screens.DASHBOARD]: 'welcome',
+    // The auth route's params are its own (`initialRouteName`) or its child's, a union the
+    // linking types do not see through; the nested paths are typed on their own above.
+    [Stacks.AUTH]: authConfig as Omit<PathConfig<object>, 'screens' | 'initialRouteName'>,
+    [Stacks.TAB_NAVIGATOR]: {
+      screens: {
+        [Stacks.SUBJECT_STACK]: { screens: { [Screens.SUBJECT_LIST_SCREEN]: 'subjects' } },
+        [Stacks.PROFILE_STACK]: { screens: { [Screens.PROFILE_SCREEN]: 'profile' } },
+        [Screens.ABOUT_SCREEN]: 'about',
+      },
+    },
+    [Screens.PROFILE_EDIT_SCREEN]: 'profile/edit',
+    [Screens.PROFILE_EDIT_EMAIL]: 'profile/email',
+    [Screens.PROFILE_EDIT_PASSWORD]: 'profile/password',
+    [Screens.SUBJECT_SCREEN]: { path: 'subjects/:subjectId', parse: { subjectId: toId } },
+    [Screens.LESSON_SCREEN]: {
+      path: 'lessons/:lessonId',
+      parse: { lessonId: toId, subjectId: toId },
+    },
+    [Screens.START_TEST_SCREEN]: {
+      path: 'lessons/:lessonId/tests/:testId/start',
+      parse: { lessonId: toId, testId: toId },
+    },
+    [Screens.TEST_SCREEN]: { path: 'tests/:testId', parse: { testId: toId } },
+    [Screens.FINAL_TEST_SCREEN]: 'tests/result',
+    [Screens.FULL_NEWS_SCREEN]: { path: 'news/:newsId', parse: { newsId: toId } },
+    [Screens.DESCRIPTION_SCREEN]: 'description',
+  },
+};
+
+let startedAtLoadingScreen = false;
+
+/**
+ * Readable web addresses for the routes. A page load always starts at the loading screen, whatever
+ * the address: a deeper route opened before the stored login is restored would send its requests
+ * without the login, and the 401 reply would sign the user out. Later addresses (history, links)
+ * open their routes.
+ */
+export const linking: LinkingOptions<AllParamList> = {
+  prefixes: [ExpoLinking.createURL('/')],
+  config,
+  getStateFromPath(path, options) {
+    if (!startedAtLoadingScreen) {
+      startedAtLoadingScreen = true;
+      return undefined;
+    }
+    return withoutSecrets(defaultGetStateFromPath(path, options));
+  },
+  getPathFromState(state, options) {
+    return defaultGetPathFromState(withoutSecrets(state), options);
+  },
+};

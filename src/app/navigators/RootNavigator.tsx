@@ -1,0 +1,26 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoginStack } from '@/app/navigators/LoginStack';
+import { TabNavigator } from '@/app/navigators/TabNavigator';
+import { Screens, Stacks, type RootStackParamList } from '@/app/routes';
+import { DashboardScreen } from '@/app/screens/DashboardScreen';
+import { DescriptionScreen } from '@/app/screens/DescriptionScreen';
+import { LoadingScreen } from '@/app/screens/LoadingScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root stack. Routes pushed here cover the tabs, tab bar included. */
+export function Navigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName={Screens.LOADING_SCREEN}
+      screenOptions={{ headerShown: false }}
+    >
+      <Stack.Screen name={Screens.LOADING_SCREEN} component={LoadingScreen} />
+      <Stack.Screen name={Screens.DASHBOARD} component={DashboardScreen} />
+      <Stack.Screen name={Stacks.AUTH} component={LoginStack} />
+      <Stack.Screen name={Stacks.TAB_NAVIGATOR} component={TabNavigator} />
+      <Stack.Screen name={Screens.DESCRIPTION_SCREEN} component={DescriptionScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,87 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet } from 'react-native';
+
+import { ProfileStack } from '@/app/navigators/ProfileStack';
+import { SubjectStack } from '@/app/navigators/SubjectStack';
+import { Screens, Stacks, type TabParamList } from '@/app/routes';
+import { Colors } from '@/components/Colors';
+import { LibraryBooksIcon } from '@/components/icons/LibraryBooksIcon';
+import { LibraryBooksOutlineIcon } from '@/components/icons/LibraryBooksOutlineIcon';
+import { PersonIcon } from '@/components/icons/PersonIcon';
+import { PersonOutlineIcon } from '@/components/icons/PersonOutlineIcon';
+import { PhoneIcon } from '@/components/icons/PhoneIcon';
+import { PhoneOutlineIcon } from '@/components/icons/PhoneOutlineIcon';
+import { AboutScreen } from '@/screens/profile/AboutScreen';
+import { useStores } from '@/stores/stores';
+
+import type { ReactNode } from 'react';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type TabIcon = (props: { focused: boolean; color: string }) => ReactNode;
+
+// Filled when focused, outlined otherwise, in the tint the tab bar hands over.
+export const tabOptions = {
+  [Stacks.SUBJECT_STACK]: {
+    tabBarAccessibilityLabel: 'Курсы',
+    tabBarIcon: (({ focused, color }) =>
+      focused ? (
+        <LibraryBooksIcon color={color} />
+      ) : (
+        <LibraryBooksOutlineIcon color={color} />
+      )) as TabIcon,
+  },
+  [Stacks.PROFILE_STACK]: {
+    tabBarAccessibilityLabel: 'Профиль',
+    tabBarIcon: (({ focused, color }) =>
+      focused ? <PersonIcon color={color} /> : <PersonOutlineIcon color={color} />) as TabIcon,
+  },
+  [Screens.ABOUT_SCREEN]: {
+    tabBarAccessibilityLabel: 'О проекте',
+    tabBarIcon: (({ focused, color }) =>
+      focused ? <PhoneIcon color={color} /> : <PhoneOutlineIcon color={color} />) as TabIcon,
+  },
+};
+
+/** The three main tabs, icons only. */
+export function TabNavigator() {
+  const { ProfileStore } = useStores();
+  // Pressing the subjects or about tab re-reads the profile (that is how an expired login is
+  // noticed); the handler runs before the switch and does not prevent it.
+  const recheckProfile = ({ route }: { route: { key: string } }) => ({
+    tabPress: () => ProfileStore.checkUserStatus(route.key),
+  });
+  return (
+    <Tab.Navigator
+      initialRouteName={Stacks.SUBJECT_STACK}
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: Colors.primary500,
+        tabBarStyle: styles.bar,
+      }}
+    >
+      <Tab.Screen
+        name={Stacks.SUBJECT_STACK}
+        component={SubjectStack}
+        listeners={recheckProfile}
+        options={tabOptions[Stacks.SUBJECT_STACK]}
+      />
+      <Tab.Screen
+        name={Stacks.PROFILE_STACK}
+        component={ProfileStack}
+        options={tabOptions[Stacks.PROFILE_STACK]}
+      />
+      <Tab.Screen
+        name={Screens.ABOUT_SCREEN}
+        component={AboutScreen}
+        listeners={recheckProfile}
+        options={tabOptions[Screens.ABOUT_SCREEN]}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 0, shadowOpacity: 0, shadowRadius: 0, shadowOffset: { width: 0, height: 0 } },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { NavigationService } from '@/app/NavigationService';
+import { Stacks } from '@/app/routes';
+import { WelcomeAnimation } from '@/app/screens/WelcomeAnimation';
+import { Button } from '@/components/Button';
+import { Content } from '@/components/Content';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+
+/** The first screen of a user who is not signed in. */
+export function DashboardScreen() {
+  return (
+    <Content style={styles.content}>
+      <View style={styles.animation}>
+        <WelcomeAnimation />
+      </View>
+      <TextView style={styles.text}>
+        Полная программа примечетских курсов Вестора в режиме онлайн!
+      </TextView>
+      <Button
+        title="Далее"
+        style={styles.button}
+        onPress={() => NavigationService.navigate(Stacks.AUTH)}
+      />
+    </Content>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { justifyContent: 'center' },
+  animation: { height: 300, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  text: { ...TextStyle.Body1, textAlign: 'center', marginTop: 16, marginBottom: 32 },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,75 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { NavigationService } from '@/app/NavigationService';
+import { Screens, Stacks } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { Colors } from '@/components/Colors';
+import { Content } from '@/components/Content';
+import { Loader } from '@/components/Loader';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+import { useStores } from '@/stores/stores';
+
+/**
+ * Decides where the user goes at start-up and after an e-mail login: the welcome screen without
+ * a login, the tabs once the profile has arrived.
+ */
+export const LoadingScreen = observer(function LoadingScreen() {
+  const { AuthStore, ProfileStore } = useStores();
+  const { isAuth, completeCheckAuth } = AuthStore;
+  const { profile, isLoading } = ProfileStore;
+  const [askedForProfile, setAskedForProfile] = useState(false);
+
+  // Every draw: the splash is gone as soon as this screen is first drawn.
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+  });
+
+  useEffect(() => {
+    AuthStore.checkAuth();
+  }, [AuthStore]);
+
+  useEffect(() => {
+    if (isAuth && !ProfileStore.userGetted) {
+      ProfileStore.getProfile();
+      ProfileStore.setUserGetted(true);
+      setAskedForProfile(true);
+    } else if (!isAuth) {
+      ProfileStore.setUserGetted(false);
+    }
+  }, [isAuth, ProfileStore]);
+
+  useEffect(() => {
+    if (!completeCheckAuth) return;
+    // Next turn of the event loop, reading the values current then.
+    const timer = setTimeout(() => {
+      if (!AuthStore.isAuth) NavigationService.replace(Screens.DASHBOARD);
+      else if (ProfileStore.profile !== null) NavigationService.replace(Stacks.TAB_NAVIGATOR);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [isAuth, profile, completeCheckAuth, AuthStore, ProfileStore]);
+
+  if (!completeCheckAuth) return <Loader />;
+
+  // The profile request ended without a profile (network down, a server error, a refusal);
+  // 401 and 460 have already led elsewhere. Offer a way on instead of a blank page.
+  const failed = isAuth && askedForProfile && !isLoading && profile === null;
+  if (!failed) return null;
+  return (
+    <Content style={styles.failure}>
+      <TextView style={styles.message} accessibilityRole="alert">
+        Не удалось загрузить профиль. Проверьте подключение к интернету и попробуйте ещё раз.
+      </TextView>
+      <Button title="Повторить" style={styles.retry} onPress={() => ProfileStore.getProfile()} />
+    </Content>
+  );
+});
+
+const styles = StyleSheet.create({
+  failure: { justifyContent: 'center', alignItems: 'center' },
+  message: { ...TextStyle.Body1, color: Colors.black60, textAlign: 'center', marginBottom: 24 },
+  retry: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NavigationService } from '@/app/NavigationService';
+import { Colors } from '@/components/Colors';
+import { Icons } from '@/components/icons/Icons';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+
+export interface HeaderProps {
+  title?: string;
+  /** A cross instead of the back arrow. */
+  isClose?: boolean;
+}
+
+/** The screen's title bar; the back control shows only when there is somewhere to go back to. */
+export function Header({ title = '', isClose = false }: HeaderProps) {
+  const insets = useSafeAreaInsets();
+  const canGoBack = NavigationService.canGoBack();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 16 }]}>
+      {canGoBack ? (
+        <TouchableOpacity
+          activeOpacity={0.2}
+          accessibilityRole="button"
+          accessibilityLabel={isClose ? 'Закрыть' : 'Назад'}
+          hitSlop={8}
+          onPress={() => NavigationService.pop()}
+          style={styles.back}
+        >
+          <Icons.MaterialIcon name={isClose ? 'close' : 'arrow-back'} color={Colors.black60} />
+        </TouchableOpacity>
+      ) : null}
+      <TextView style={styles.title} accessibilityRole="header">
+        {title}
+      </TextView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: Colors.white,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  back: { marginRight: 16 },
+  title: { ...TextStyle.H6, flex: 1 },
+});
