@@ -15,7 +15,9 @@ function course(): unknown {
     id: 1,
     caption: 'Bench',
     courseSubCount: { completed_topic_cnt: '10000', topics_cnt: PROGRAMS * LESSONS },
-    teachers: [{ id: 1, surname: 'S', name: 'N', middleName: 'M', position: { positionName: 'P' } }],
+    teachers: [
+      { id: 1, surname: 'S', name: 'N', middleName: 'M', position: { positionName: 'P' } },
+    ],
     lessons: Array.from({ length: PROGRAMS }, (_, p) => ({
       id: p + 1,
       caption: `Program ${p + 1}`,
