@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { assertNoConsoleErrors, launch, openPage, shot, startStack, type Stack } from './harness';
+
+import type { Browser } from 'playwright-core';
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+test('welcome screen, "Далее" to sign-in, back to welcome', async () => {
+  const journey = await openPage(browser, stack.url);
+  const { page } = journey;
+
+  const next = page.getByRole('button', { name: 'Далее' });
+  await next.waitFor({ timeout: 30_000 });
+  await page.getByText('Полная программа примечетских курсов Вестора в режиме онлайн!').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/welcome');
+  await shot(page, 'shell-welcome');
+
+  await next.click();
+  await page.getByText('Войти', { exact: true }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/auth/sign-in');
+  await shot(page, 'shell-sign-in');
+
+  // The browser's own back button returns to the welcome screen, not to the loading screen.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Далее' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/welcome');
+
+  // So does the sign-in screen's close control.
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await page.getByRole('button', { name: 'Далее' }).waitFor();
+  assert.equal(await page.getByText('Войти', { exact: true }).isVisible(), false);
+
+  assertNoConsoleErrors(journey);
+  await journey.context.close();
+});
+
+test('a reload on a deep address starts at the loading screen, keeping the user signed out', async () => {
+  const journey = await openPage(browser, `${stack.url}/news/1`);
+  await journey.page.getByRole('button', { name: 'Далее' }).waitFor({ timeout: 30_000 });
+  assert.equal(new URL(journey.page.url()).pathname, '/welcome');
+  assertNoConsoleErrors(journey);
+  await journey.context.close();
+});
