@@ -1,0 +1,171 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Screens } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { Colors } from '@/components/Colors';
+import { DimensionHelper } from '@/components/DimensionHelper';
+import { Divider } from '@/components/Divider';
+import { ScrollContent } from '@/components/ScrollContent';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+import { services } from '@/services/services';
+import type { Subject } from '@/stores/records';
+import { useStores } from '@/stores/stores';
+
+import { handleGoToNextLesson } from './nextLesson';
+
+const FAILED_BACKGROUND = '#F7A1A1';
+
+/** The reload of the subject that a passed test starts; until it lands the statuses are stale. */
+interface Reload {
+  subjectId: number | string;
+  before: Subject | null;
+}
+
+/** The server's verdict on a test, the wrong questions, and the ways on. */
+export const FinalTestScreen = observer(function FinalTestScreen() {
+  const { LessonTestStore, SubjectStore } = useStores();
+  const result = LessonTestStore.result;
+  const [reload, setReload] = useState<Reload | null>(null);
+  const [wantsNextLesson, setWantsNextLesson] = useState(false);
+
+  useEffect(() => {
+    if (!LessonTestStore.result) {
+      services.NavigationService.pop();
+      return;
+    }
+    const subject = SubjectStore.subject;
+    if (LessonTestStore.result.isPassed && subject && subject.id !== undefined) {
+      setReload({ subjectId: subject.id, before: SubjectStore.subjectData });
+      SubjectStore.getSubjects();
+      SubjectStore.getSubject(subject.id);
+    }
+  }, [LessonTestStore, SubjectStore]);
+
+  useEffect(() => () => LessonTestStore.clearIds(), [LessonTestStore]);
+
+  // The subject has come back (or its reload failed, leaving the statuses held before).
+  const reloadPending =
+    reload !== null &&
+    SubjectStore.subjectData === reload.before &&
+    !SubjectStore.loadFailedFor(reload.subjectId);
+
+  useEffect(() => {
+    if (wantsNextLesson && !reloadPending) {
+      setWantsNextLesson(false);
+      handleGoToNextLesson();
+    }
+  }, [wantsNextLesson, reloadPending]);
+
+  if (!result) return null;
+  const passed = result.isPassed;
+  const wrong = result.wrongQuestions ?? [];
+
+  return (
+    <ScrollContent useSafeArea contentContainerStyle={styles.content}>
+      <View
+        style={[styles.score, { backgroundColor: passed ? Colors.secondary50 : FAILED_BACKGROUND }]}
+      >
+        <TextView style={TextStyle.Body1}>Ваш результат</TextView>
+        <TextView style={TextStyle.H2} accessibilityLabel="Правильных ответов">
+          {`${result.totalCorrect}/${result.totalQuestions}`}
+        </TextView>
+      </View>
+      <TextView style={[TextStyle.H6, styles.centred, styles.gap]} accessibilityRole="header">
+        {passed ? 'Поздравляем! Вы успешно прошли тест!' : 'К сожалению, вы не прошли тест.'}
+      </TextView>
+      <TextView style={[TextStyle.Body2, styles.muted, styles.centred, styles.gap]}>
+        {LessonTestStore.testData?.description ?? ''}
+      </TextView>
+      {wrong.length > 0 ? (
+        <View style={styles.wrong}>
+          <TextView style={[TextStyle.H6, styles.gap]}>Неправильные вопросы</TextView>
+          {wrong.map((question, i) => (
+            <View key={`${i}-${question.query_caption}`}>
+              <View style={styles.question}>
+                <View style={styles.number}>
+                  <TextView style={TextStyle.Body1}>{String(i + 1)}</TextView>
+                </View>
+                <View style={styles.questionText}>
+                  <TextView style={[TextStyle.Body2, styles.muted]} numberOfLines={2}>
+                    {question.query_caption}
+                  </TextView>
+                  {(question.answers ?? []).map((answer) => (
+                    <TextView key={answer.id} style={TextStyle.Body1}>
+                      {answer.caption}
+                    </TextView>
+                  ))}
+                </View>
+              </View>
+              {i < wrong.length - 1 ? <Divider /> : null}
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <TouchableOpacity
+        activeOpacity={0.2}
+        accessibilityRole="button"
+        accessibilityLabel={passed ? 'Остаться на текущем уроке' : 'Вернуться обратно'}
+        onPress={() =>
+          services.NavigationService.navigate(Screens.LESSON_SCREEN, {
+            lessonId: LessonTestStore.lessonId,
+          })
+        }
+        style={styles.gap}
+      >
+        <TextView style={[TextStyle.Button, styles.link]}>
+          {passed ? 'Остаться на текущем уроке' : 'Вернуться обратно'}
+        </TextView>
+      </TouchableOpacity>
+      {passed ? (
+        <Button
+          title="Перейти на следующий урок"
+          loading={reloadPending && wantsNextLesson}
+          onPress={() => setWantsNextLesson(true)}
+          style={styles.wide}
+        />
+      ) : (
+        <Button
+          title="Пройти тест"
+          onPress={() =>
+            services.NavigationService.navigate(Screens.START_TEST_SCREEN, {
+              lessonId: LessonTestStore.lessonId,
+              testId: LessonTestStore.testId,
+            })
+          }
+          style={styles.wide}
+        />
+      )}
+    </ScrollContent>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingBottom: 32 },
+  score: {
+    width: DimensionHelper.width * 0.8,
+    borderRadius: 16,
+    alignItems: 'center',
+    paddingVertical: 24,
+  },
+  centred: { textAlign: 'center' },
+  muted: { color: Colors.black60 },
+  gap: { marginTop: 16 },
+  wrong: { alignSelf: 'stretch' },
+  question: { flexDirection: 'row', paddingVertical: 12 },
+  number: {
+    width: 40,
+    height: 40,
+    borderWidth: 1,
+    borderColor: Colors.primary500,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  questionText: { flex: 1 },
+  link: { color: Colors.primary500, textAlign: 'center' },
+  wide: { alignSelf: 'stretch', marginTop: 16 },
+});

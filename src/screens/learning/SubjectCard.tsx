@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Screens } from '@/app/routes';
+import { Colors } from '@/components/Colors';
+import { CheckCircleIcon } from '@/components/icons/CheckCircleIcon';
+import { ProgressBar } from '@/components/ProgressBar';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+import { services } from '@/services/services';
+import type { MySubject, Subject } from '@/stores/records';
+
+const defaultIcon = require('@/assets/images/default_subject_icon.png');
+
+export interface SubjectCardProps {
+  data?: Subject | MySubject | null;
+}
+
+/** Progress as a bar fraction; nothing done of nothing is an empty bar. */
+export const progressValue = ({ current, all }: { current: number; all: number }): number =>
+  all > 0 ? current / all : 0;
+
+/** One subject with the learner's progress; opens the subject screen. */
+export function SubjectCard({ data }: SubjectCardProps) {
+  if (!data) return null;
+  const { current, all } = data.progress;
+  const icon = 'icon' in data ? data.icon : undefined;
+  const isDone = all > 0 && current === all;
+  return (
+    <TouchableOpacity
+      activeOpacity={0.2}
+      accessibilityRole="button"
+      accessibilityLabel={data.title ?? ''}
+      onPress={() =>
+        services.NavigationService.navigate(Screens.SUBJECT_SCREEN, { subjectId: data.id })
+      }
+      style={styles.card}
+    >
+      <View style={styles.iconBox}>
+        <Image
+          source={icon ? { uri: icon } : defaultIcon}
+          style={styles.icon}
+          contentFit="contain"
+        />
+        {isDone ? (
+          <View style={styles.badge} accessible accessibilityLabel="Курс пройден">
+            <CheckCircleIcon />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <TextView style={TextStyle.Body1}>{data.title}</TextView>
+        <TextView style={[TextStyle.Caption, styles.count]}>{`${current}/${all}`}</TextView>
+        <ProgressBar value={progressValue(data.progress)} />
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.primary50,
+    borderRadius: 8,
+    padding: 16,
+    marginBottom: 16,
+  },
+  iconBox: { width: 48, height: 48 },
+  icon: { width: 48, height: 48 },
+  badge: { position: 'absolute', top: -8, right: -8 },
+  body: { flex: 1, marginLeft: 16 },
+  count: { color: Colors.black60, marginVertical: 4 },
+});

@@ -1,0 +1,137 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+import { FlatList, PixelRatio, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/routes';
+import { BackButton } from '@/components/BackButton';
+import { Button } from '@/components/Button';
+import { Colors } from '@/components/Colors';
+import { Content } from '@/components/Content';
+import { DimensionHelper } from '@/components/DimensionHelper';
+import { Divider } from '@/components/Divider';
+import { Loader } from '@/components/Loader';
+import { raised } from '@/components/shadow';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+import type { Program, Subject } from '@/stores/records';
+import { useStores } from '@/stores/stores';
+
+import { ImageWithLoader } from './ImageWithLoader';
+import { ProgramSection, ProgramSeparator } from './SubjectProgram';
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SubjectScreen'>;
+
+const PICTURE_HEIGHT = PixelRatio.roundToNearestPixel(DimensionHelper.width / 1.3333333333333333);
+
+const renderProgram: ListRenderItem<Program> = ({ item, index }) => (
+  <View style={styles.item}>
+    <ProgramSection program={item} index={index} />
+  </View>
+);
+
+const programKey = (program: Program, index: number) => String(program.id ?? `program-${index}`);
+
+function SheetTop({ subject }: { subject: Subject }) {
+  return (
+    <View style={[styles.item, styles.sheetTop]}>
+      <TextView style={[TextStyle.H6, styles.title]} accessibilityRole="header">
+        {subject.title}
+      </TextView>
+      <Divider style={styles.divider} />
+      {subject.description ? (
+        <TextView style={[TextStyle.Body1, styles.description]}>{subject.description}</TextView>
+      ) : null}
+    </View>
+  );
+}
+
+/** One subject: its picture, title, description and programs with gated lessons. */
+export const SubjectScreen = observer(function SubjectScreen({ route }: Props) {
+  const { SubjectStore } = useStores();
+  const subjectId = route.params?.subjectId;
+  const insets = useSafeAreaInsets();
+
+  const load = useCallback(() => {
+    if (subjectId !== undefined && subjectId !== null) SubjectStore.getSubject(subjectId);
+  }, [SubjectStore, subjectId]);
+
+  useEffect(load, [load]);
+
+  if (SubjectStore.isLoading) {
+    return (
+      <Content>
+        <Loader />
+      </Content>
+    );
+  }
+
+  // Only the subject loaded for this id is shown: after a failed load the store may still hold
+  // another subject, which must not appear under this one's id.
+  const hasId = subjectId !== undefined && subjectId !== null;
+  const subject = hasId ? SubjectStore.subjectFor(subjectId) : SubjectStore.subject;
+
+  if (!subject && hasId && SubjectStore.loadFailedFor(subjectId)) {
+    return (
+      <Content useSafeArea style={styles.failure}>
+        <TextView style={[TextStyle.Body1, styles.failureText]}>Не удалось загрузить курс</TextView>
+        <Button title="Повторить" onPress={load} />
+        <BackButton />
+      </Content>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.picture, { top: insets.top }]}>
+        <ImageWithLoader
+          source={{ uri: subject?.img ?? '' }}
+          contentFit="cover"
+          accessibilityLabel={subject?.title ?? ''}
+        />
+      </View>
+      {subject ? (
+        <FlatList
+          style={styles.scroll}
+          contentContainerStyle={[
+            styles.scrollContent,
+            { paddingTop: insets.top + PICTURE_HEIGHT + 16 },
+          ]}
+          bounces={false}
+          overScrollMode="never"
+          data={subject.programs}
+          keyExtractor={programKey}
+          renderItem={renderProgram}
+          ItemSeparatorComponent={ProgramSeparator}
+          ListHeaderComponent={<SheetTop subject={subject} />}
+          ListFooterComponent={<View style={styles.sheetEnd} />}
+          initialNumToRender={8}
+          windowSize={7}
+        />
+      ) : null}
+      <BackButton />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  picture: { position: 'absolute', left: 0, right: 0, height: PICTURE_HEIGHT },
+  scroll: { flex: 1, backgroundColor: 'transparent' },
+  scrollContent: { paddingBottom: 48 },
+  item: { backgroundColor: Colors.white, paddingHorizontal: 16 },
+  sheetTop: {
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 24,
+    ...raised(),
+  },
+  sheetEnd: { backgroundColor: Colors.white, height: 16 },
+  title: { textAlign: 'center' },
+  divider: { marginVertical: 16 },
+  description: { color: Colors.black60, marginBottom: 8 },
+  failure: { justifyContent: 'center', alignItems: 'stretch' },
+  failureText: { textAlign: 'center', marginBottom: 16 },
+});

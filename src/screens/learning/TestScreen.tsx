@@ -1,0 +1,240 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { Colors } from '@/components/Colors';
+import { Content } from '@/components/Content';
+import { DimensionHelper } from '@/components/DimensionHelper';
+import { Icons } from '@/components/icons/Icons';
+import { Loader } from '@/components/Loader';
+import { ProgressBar } from '@/components/ProgressBar';
+import { raised } from '@/components/shadow';
+import { TextStyle } from '@/components/TextStyle';
+import { TextView } from '@/components/TextView';
+import { WhiteButton } from '@/components/WhiteButton';
+import { services } from '@/services/services';
+import type { AnswerValue, TestAnswer, TestQuery } from '@/stores/LessonTestStore';
+import { useStores } from '@/stores/stores';
+
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TestScreen'>;
+
+const PAGE_WIDTH = DimensionHelper.width - 32;
+
+/** Whether the answer is among the question's chosen ones. */
+export const isChosen = (entry: AnswerValue | undefined, answerId: number): boolean =>
+  Array.isArray(entry)
+    ? entry.some((id) => String(id) === String(answerId))
+    : entry !== undefined && String(entry) === String(answerId);
+
+const AnswerCard = observer(function AnswerCard({
+  query,
+  answer,
+}: {
+  query: TestQuery;
+  answer: TestAnswer;
+}) {
+  const { LessonTestStore } = useStores();
+  const chosen = isChosen(LessonTestStore.values[String(query.id)], answer.id);
+  const isCheckbox = query.type === 'checkbox';
+  return (
+    <Card
+      activeOpacity={0.7}
+      accessibilityRole={query.type === 'radio' ? 'radio' : 'checkbox'}
+      accessibilityLabel={answer.caption}
+      accessibilityState={{ checked: chosen }}
+      onPress={() => LessonTestStore.handleChange(query.id, answer.id, query.type)}
+      style={[styles.answer, { borderColor: chosen ? Colors.primary500 : Colors.white }]}
+    >
+      <TextView style={TextStyle.Body1}>{answer.caption}</TextView>
+      {isCheckbox ? (
+        <View style={[styles.mark, chosen ? styles.markChosen : styles.markEmpty]}>
+          {chosen ? <Icons.MaterialIcon name="check" size={14} color={Colors.white} /> : null}
+        </View>
+      ) : null}
+    </Card>
+  );
+});
+
+const renderQuestion: ListRenderItem<TestQuery> = ({ item }) => (
+  <View style={styles.page}>
+    {item.answers.map((answer) => (
+      <AnswerCard key={answer.id} query={item} answer={answer} />
+    ))}
+  </View>
+);
+
+const pageLayout = (_: ArrayLike<TestQuery> | null | undefined, index: number) => ({
+  length: PAGE_WIDTH,
+  offset: PAGE_WIDTH * index,
+  index,
+});
+
+/** Asks a test's questions one page at a time and sends the answers on the last one. */
+export const TestScreen = observer(function TestScreen({ route }: Props) {
+  const { LessonTestStore } = useStores();
+  const { testId } = route.params;
+  const insets = useSafeAreaInsets();
+  const pager = useRef<FlatList<TestQuery>>(null);
+  const [index, setIndex] = useState(0);
+  const [title, setTitle] = useState('');
+  const [progress, setProgress] = useState(0);
+
+  useEffect(() => () => LessonTestStore.clearValues(), [LessonTestStore]);
+
+  const test = LessonTestStore.testFor(testId);
+  const queries = test?.queries ?? [];
+  const count = queries.length;
+  const isLast = count === index + 1;
+
+  // Laid out first at question 1; a later size change keeps the question shown, not the first.
+  const onPagerLayout = () => {
+    setProgress(count > 0 ? (index + 1) / count : 0);
+    setTitle(queries[index]?.caption ?? '');
+  };
+
+  const goTo = (page: number) => {
+    setIndex(page);
+    setTitle(queries[page]?.caption ?? '');
+    setProgress((page + 1) / count);
+    pager.current?.scrollToIndex({ index: page, animated: true });
+  };
+
+  const onNext = () => {
+    const query = queries[index];
+    if (!query) return;
+    if (!(String(query.id) in LessonTestStore.values)) {
+      services.ToastService.toastShow(
+        `Необходимо выбрать ${query.type === 'radio' ? 'ответ' : 'ответы'}!`,
+      );
+      return;
+    }
+    if (isLast) LessonTestStore.sendTest(testId);
+    else goTo(index + 1);
+  };
+
+  if (LessonTestStore.isLoading) {
+    return (
+      <Content>
+        <Loader />
+      </Content>
+    );
+  }
+
+  if (count === 0) {
+    const failed = LessonTestStore.loadFailedFor(testId);
+    return (
+      <Content useSafeArea style={styles.empty}>
+        <CloseButton />
+        <TextView style={[TextStyle.Body1, styles.emptyText]}>
+          {failed ? 'Не удалось загрузить тест' : 'В тесте нет вопросов'}
+        </TextView>
+        {failed ? (
+          <Button title="Повторить" onPress={() => LessonTestStore.getTest(testId)} />
+        ) : null}
+      </Content>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
+        <View style={styles.topLine}>
+          <TextView style={[TextStyle.Overline, styles.counter]} accessibilityLabel="Вопрос">
+            {`${index + 1} из ${count}`}
+          </TextView>
+          <CloseButton />
+        </View>
+        <TextView style={[TextStyle.H6, styles.title]} accessibilityRole="header">
+          {title}
+        </TextView>
+        <View style={styles.progress}>
+          <ProgressBar value={progress} height={4} />
+        </View>
+      </View>
+      <FlatList
+        ref={pager}
+        style={styles.pager}
+        contentContainerStyle={styles.pagerContent}
+        data={queries}
+        keyExtractor={(query) => String(query.id)}
+        renderItem={renderQuestion}
+        horizontal
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={pageLayout}
+        onLayout={onPagerLayout}
+      />
+      <View style={[styles.buttons, { paddingBottom: insets.bottom + 16 }]}>
+        <WhiteButton
+          title="Обратно"
+          disabled={index === 0}
+          onPress={() => goTo(index - 1)}
+          style={styles.button}
+        />
+        <Button
+          title={isLast ? 'Закончить' : 'Вперед'}
+          loading={isLast && LessonTestStore.sendIsLoading}
+          onPress={onNext}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+});
+
+function CloseButton() {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.2}
+      accessibilityRole="button"
+      accessibilityLabel="Закрыть"
+      hitSlop={8}
+      onPress={() => services.NavigationService.pop()}
+      style={styles.close}
+    >
+      <Icons.MaterialIcon name="close" />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  top: { backgroundColor: Colors.primary50, minHeight: 160, paddingHorizontal: 16 },
+  topLine: { alignItems: 'center', justifyContent: 'center' },
+  counter: { color: Colors.black60 },
+  close: { position: 'absolute', right: 0 },
+  title: { marginTop: 16, marginBottom: 24 },
+  progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  pager: { flex: 1 },
+  pagerContent: { paddingHorizontal: 16 },
+  page: { width: PAGE_WIDTH, paddingVertical: 16 },
+  answer: {
+    backgroundColor: Colors.white,
+    borderWidth: 2,
+    marginBottom: 12,
+    marginHorizontal: 4,
+    ...raised(),
+  },
+  mark: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markChosen: { backgroundColor: Colors.primary500 },
+  markEmpty: { backgroundColor: Colors.primary100, borderWidth: 1, borderColor: Colors.primary300 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 16, gap: 16 },
+  button: { flex: 1 },
+  empty: { justifyContent: 'center' },
+  emptyText: { textAlign: 'center', marginBottom: 16 },
+});
