@@ -55,7 +55,11 @@ function recordSaves() {
   const handle = async (request: Request) => {
     const form = await request.formData();
     const parts: Record<string, unknown> = {};
-    for (const [key, value] of form.entries()) {
+    // React Native's FormData type leaves out the reading side that the fetch-era FormData has.
+    const entries = (
+      form as unknown as { entries(): IterableIterator<[string, string | File]> }
+    ).entries();
+    for (const [key, value] of entries) {
       parts[key] =
         typeof value === 'string'
           ? value
