@@ -84,7 +84,12 @@ async function drawTree(initialRouteName: string) {
 
 const run = (step: () => void) => act(step);
 const current = () => navigationRef.getCurrentRoute();
-const rootRoutes = () => navigationRef.getRootState().routes.map((route) => route.name);
+const rootState = () => {
+  const state = navigationRef.getRootState();
+  if (state === undefined) throw new Error('the container is not drawn');
+  return state;
+};
+const rootRoutes = () => rootState().routes.map((route) => route.name);
 
 // The profile requests that checkUserStatus sends, and the names it was given.
 const server = setupServer(
@@ -195,7 +200,7 @@ describe('pop, replace and reset', () => {
     run(() => NavigationService.navigate(Screens.SOCIAL_AUTH_WEBVIEW_SCREEN, { provider: 'vk' }));
     run(() => NavigationService.replace(Screens.SIGN_IN_SCREEN));
 
-    const auth = navigationRef.getRootState().routes[0].state;
+    const auth = rootState().routes[0].state;
     expect(auth?.routes.map((route) => route.name)).toEqual([
       Screens.SIGN_IN_SCREEN,
       Screens.SIGN_IN_SCREEN,
