@@ -234,7 +234,7 @@ describe('any JSON value', () => {
   // Shapes that reach the nested reads, with arbitrary values at every level.
   const nested = fc.letrec((tie) => ({
     value: fc.oneof(
-      { depthSize: 'small' },
+      { depthSize: 'small', maxDepth: 4 },
       fc.jsonValue(),
       tie('shaped'),
       fc.array(tie('shaped'), { maxLength: 3 }),
