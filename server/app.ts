@@ -1,30 +1,140 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { isEmpty, openDatabase, type DB } from './db';
+import { installFaults } from './faults';
+import { ApiError, type Envelope } from './http';
+import { authRoutes } from './routes/auth';
+import { learningRoutes } from './routes/learning';
+import { newsRoutes } from './routes/news';
+import { pageRoutes } from './routes/pages';
+import { MAX_PHOTO_BYTES, usersRoutes } from './routes/users';
+import { seed } from './seed';
+
+import type { ServerConfig } from './config';
+import type { Ctx } from './context';
 
 export interface ServerOptions {
-  distDir: string;
-  logger?: boolean;
+  config: ServerConfig;
+  /** Keeps mail and errors off the console. */
+  quiet?: boolean;
+  /** Random source of the fault injection. */
+  random?: () => number;
 }
 
-export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
-  const distDir = path.resolve(options.distDir);
-  const hasDist = existsSync(path.join(distDir, 'index.html'));
+export const API_PREFIX = '/api/v1';
+const JSON_LIMIT = 1024 * 1024;
+const METRO_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
-  if (hasDist) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: false });
+const failure = (message: string, errors: Envelope<null>['errors'] = null): Envelope<null> => ({
+  success: false,
+  data: null,
+  message,
+  errors,
+});
+
+// Messages for the framework's own refusals (bad JSON, too large, wrong type).
+const FRAMEWORK_MESSAGES: Record<number, string> = {
+  400: 'Неверный запрос',
+  404: 'Не найдено',
+  413: 'Слишком большой запрос или файл',
+  415: 'Неподдерживаемый тип данных',
+};
+
+export const databaseFile = (config: ServerConfig) => path.join(config.dataDir, 'tavin.sqlite');
+
+/** Opens (and on first start seeds) the database, and builds the whole server on it. */
+export async function buildServer(
+  options: ServerOptions,
+): Promise<{ app: FastifyInstance; db: DB }> {
+  const { config } = options;
+  const quiet = options.quiet ?? false;
+  const db = openDatabase(databaseFile(config));
+  if (isEmpty(db)) await seed(db, config.dataDir);
+
+  const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT });
+  app.addHook('onClose', async () => db.close());
+
+  // An empty JSON body (a DELETE sent with the JSON type) reads as an empty object.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {});
+    return jsonParser(request, String(body), done);
+  });
+  // Plain HTML forms (the password reset page).
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  const faults = installFaults(app, config.faults, options.random);
+  const ctx: Ctx = { db, config, quiet, faults };
+
+  if (config.dev) {
+    await app.register(fastifyCors, {
+      origin: METRO_ORIGINS,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    });
   }
-
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    if (request.method === 'GET' && hasDist && !url.startsWith('/api/') && !url.startsWith('/dev/')) {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    return reply.code(404).send({ success: false, data: null, message: 'Не найдено', errors: null });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, fieldSize: 10_000, parts: 12 },
   });
 
-  return app;
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.status).send(failure(error.message, error.errors));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      if (!quiet) console.error(`[error] ${request.method} ${request.url}`, error);
+      return reply.code(500).send(failure('Ошибка сервера'));
+    }
+    return reply.code(status).send(failure(FRAMEWORK_MESSAGES[status] ?? 'Неверный запрос'));
+  });
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      usersRoutes(api, ctx);
+      learningRoutes(api, ctx);
+      newsRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  pageRoutes(app, ctx);
+
+  await app.register(fastifyStatic, {
+    root: path.join(config.dataDir, 'media'),
+    prefix: '/media/',
+    decorateReply: false,
+  });
+  const uploadsDir = path.join(config.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+  });
+
+  const hasDist = existsSync(path.join(config.distDir, 'index.html'));
+  if (hasDist) await app.register(fastifyStatic, { root: config.distDir, prefix: '/' });
+
+  // The web build is a single page: unknown non-API paths get its index.html.
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    const isPage = !url.startsWith('/api/') && !url.startsWith('/dev/');
+    if (request.method === 'GET' && hasDist && isPage && !/^\/(media|uploads)\//.test(url)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', config.distDir);
+    }
+    return reply.code(404).send(failure('Не найдено'));
+  });
+
+  return { app, db };
 }

@@ -1,0 +1,156 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+// Each entry moves the schema one version up; the database records how far it has come.
+const migrations: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    confirmed_at TEXT,
+    photo TEXT,
+    certificate_key TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE confirm_codes (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE password_resets (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE social_codes (
+    hash TEXT PRIMARY KEY,
+    provider TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    to_addr TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    text TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE teachers (
+    id INTEGER PRIMARY KEY,
+    surname TEXT,
+    name TEXT,
+    middle_name TEXT,
+    photo TEXT,
+    position_name TEXT
+  );
+  CREATE TABLE courses (
+    id INTEGER PRIMARY KEY,
+    caption TEXT NOT NULL,
+    course_description TEXT,
+    program_description TEXT,
+    preview_picture TEXT,
+    mobile_ico TEXT,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE course_teachers (
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    teacher_id INTEGER NOT NULL REFERENCES teachers(id) ON DELETE CASCADE,
+    PRIMARY KEY (course_id, teacher_id)
+  );
+  CREATE TABLE programs (
+    id INTEGER PRIMARY KEY,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    caption TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE topics (
+    id INTEGER PRIMARY KEY,
+    program_id INTEGER NOT NULL REFERENCES programs(id) ON DELETE CASCADE,
+    caption TEXT NOT NULL,
+    description TEXT,
+    video TEXT,
+    audio TEXT,
+    audio_transcription TEXT,
+    additional_info TEXT NOT NULL DEFAULT '[]',
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE tests (
+    id INTEGER PRIMARY KEY,
+    topic_id INTEGER NOT NULL UNIQUE REFERENCES topics(id) ON DELETE CASCADE,
+    caption TEXT NOT NULL,
+    description TEXT NOT NULL
+  );
+  CREATE TABLE queries (
+    id INTEGER PRIMARY KEY,
+    test_id INTEGER NOT NULL REFERENCES tests(id) ON DELETE CASCADE,
+    caption TEXT NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('radio', 'checkbox')),
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE answers (
+    id INTEGER PRIMARY KEY,
+    query_id INTEGER NOT NULL REFERENCES queries(id) ON DELETE CASCADE,
+    caption TEXT NOT NULL,
+    correct INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE progress (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    topic_id INTEGER NOT NULL REFERENCES topics(id) ON DELETE CASCADE,
+    started INTEGER NOT NULL DEFAULT 0,
+    viewed INTEGER NOT NULL DEFAULT 0,
+    completed INTEGER NOT NULL DEFAULT 0,
+    score INTEGER,
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, topic_id)
+  );
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    caption TEXT NOT NULL,
+    preview_text TEXT NOT NULL,
+    detail_text TEXT NOT NULL,
+    preview_picture TEXT,
+    detail_picture TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  `,
+];
+
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: DB): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  for (let v = version; v < migrations.length; v++) {
+    db.transaction(() => {
+      db.exec(migrations[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+/** True when the database holds no content yet. */
+export function isEmpty(db: DB): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM courses').get() as { n: number };
+  return row.n === 0;
+}
+
+export const now = (): string => new Date().toISOString();

@@ -1,0 +1,177 @@
+import { randomBytes } from 'node:crypto';
+
+import { confirmedCallerOf } from '../auth';
+import {
+  countsOf,
+  courseById,
+  coursePage,
+  enrolledCourses,
+  markTopic,
+  topicById,
+} from '../catalogue';
+import { bodyOf, idOf, invalid, notFound, ok, originOf, refusal } from '../http';
+
+import type { Ctx } from '../context';
+import type { FastifyInstance } from 'fastify';
+
+const PER_PAGE = 20;
+const MAX_PER_PAGE = 100;
+
+interface QueryRow {
+  id: number;
+  caption: string;
+  type: string;
+}
+
+interface AnswerRow {
+  id: number;
+  query_id: number;
+  caption: string;
+  correct: number;
+}
+
+/** Page numbers from the query: positive integers, anything else falls back. */
+export function pageOf(query: Record<string, string | undefined>) {
+  const page = idOf(query.page) ?? 1;
+  const perPage = Math.min(idOf(query.per_page) ?? PER_PAGE, MAX_PER_PAGE);
+  return { page, perPage };
+}
+
+/** Chosen answer ids per question id, from the `answers` object of a check. */
+function readAnswers(value: unknown): Map<number, Set<number>> {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw invalid({ answers: ['Ответы не переданы'] });
+  }
+  const chosen = new Map<number, Set<number>>();
+  for (const [key, ids] of Object.entries(value)) {
+    const queryId = idOf(key);
+    const list = Array.isArray(ids) ? ids : [ids];
+    const answerIds = list.map(idOf);
+    if (queryId === null || answerIds.some((id) => id === null)) {
+      throw invalid({ answers: ['Ответы переданы в неверном виде'] });
+    }
+    chosen.set(queryId, new Set(answerIds as number[]));
+  }
+  return chosen;
+}
+
+export function learningRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/courses', async (request) => {
+    const user = confirmedCallerOf(db, request);
+    const { page, perPage } = pageOf(request.query);
+    return ok(coursePage(db, request, user.id, page, perPage));
+  });
+
+  app.get('/courses/certificate', async (request) => {
+    const user = confirmedCallerOf(db, request);
+    const courses = enrolledCourses(db, user.id);
+    if (courses.length === 0) {
+      return refusal('Сертификат выдаётся после прохождения курса. Начните обучение!');
+    }
+    const unfinished = courses.filter((c) => {
+      const counts = countsOf(db, user.id, c.id);
+      return counts.completed_topic_cnt < counts.topics_cnt;
+    });
+    if (unfinished.length > 0) {
+      return refusal(
+        `Сертификат будет доступен после прохождения всех начатых курсов. ` +
+          `Осталось: ${unfinished.map((c) => c.caption).join(', ')}`,
+      );
+    }
+    let key = user.certificate_key;
+    if (!key) {
+      key = randomBytes(16).toString('hex');
+      db.prepare('UPDATE users SET certificate_key = ? WHERE id = ?').run(key, user.id);
+    }
+    return ok({ url: `${originOf(request)}/certificates/${key}` });
+  });
+
+  app.get<{ Params: { id: string } }>('/courses/:id', async (request) => {
+    const user = confirmedCallerOf(db, request);
+    const id = idOf(request.params.id);
+    const course = id === null ? null : courseById(db, request, user.id, id);
+    if (!course) throw notFound();
+    return ok(course);
+  });
+
+  app.get<{ Params: { id: string } }>('/topics/:id', async (request) => {
+    const user = confirmedCallerOf(db, request);
+    const id = idOf(request.params.id);
+    const topic = id === null ? null : topicById(db, request, user.id, id);
+    if (!topic) throw notFound();
+    return ok(topic);
+  });
+
+  const testOf = (id: number | null) =>
+    id === null
+      ? undefined
+      : (db.prepare('SELECT * FROM tests WHERE id = ?').get(id) as
+          { id: number; topic_id: number; caption: string; description: string } | undefined);
+
+  const queriesOf = (testId: number) => {
+    const queries = db
+      .prepare('SELECT id, caption, type FROM queries WHERE test_id = ? ORDER BY sort, id')
+      .all(testId) as QueryRow[];
+    const answers = db
+      .prepare(
+        `SELECT answers.id, query_id, answers.caption, correct FROM answers
+         JOIN queries ON queries.id = query_id WHERE test_id = ? ORDER BY answers.sort, answers.id`,
+      )
+      .all(testId) as AnswerRow[];
+    return queries.map((q) => ({ ...q, answers: answers.filter((a) => a.query_id === q.id) }));
+  };
+
+  app.get<{ Params: { id: string } }>('/tests/:id', async (request) => {
+    confirmedCallerOf(db, request);
+    const test = testOf(idOf(request.params.id));
+    if (!test) throw notFound();
+    return ok({
+      id: test.id,
+      topic_id: test.topic_id,
+      caption: test.caption,
+      description: test.description,
+      // The correct answers stay on the server.
+      queries: queriesOf(test.id).map((q) => ({
+        id: q.id,
+        caption: q.caption,
+        type: q.type,
+        answers: q.answers.map((a) => ({ id: a.id, caption: a.caption })),
+      })),
+    });
+  });
+
+  app.post('/tests/check', async (request) => {
+    const user = confirmedCallerOf(db, request);
+    const body = bodyOf(request);
+    const testId = idOf(body.test_id);
+    if (testId === null) throw invalid({ test_id: ['Укажите тест'] });
+    const chosen = readAnswers(body.answers);
+    const test = testOf(testId);
+    if (!test) throw notFound();
+    const queries = queriesOf(test.id);
+    // A question is right when exactly its correct answers were chosen; unanswered is wrong.
+    const wrong = queries.filter((q) => {
+      const picked = chosen.get(q.id) ?? new Set<number>();
+      const correct = q.answers.filter((a) => a.correct === 1).map((a) => a.id);
+      return picked.size !== correct.length || correct.some((id) => !picked.has(id));
+    });
+    const totalQuestions = queries.length;
+    const totalCorrect = totalQuestions - wrong.length;
+    const isPassed = totalQuestions > 0 && totalCorrect / totalQuestions >= ctx.config.passMark;
+    if (isPassed) markTopic(db, user.id, test.topic_id, ['completed']);
+    return ok({
+      isPassed,
+      totalCorrect,
+      totalQuestions,
+      wrongQuestions: wrong.map((q) => ({
+        id: q.id,
+        query_caption: q.caption,
+        answers: q.answers
+          .filter((a) => a.correct === 1)
+          .map((a) => ({ id: a.id, caption: a.caption })),
+      })),
+    });
+  });
+}

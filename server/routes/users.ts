@@ -1,0 +1,177 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { isUniqueViolation, profileJson, userByEmail, userById } from '../accounts';
+import { confirmedCallerOf, type UserRow } from '../auth';
+import { allTeachers, markTopic, myCourses, rateTopic, topicExists, hasTest } from '../catalogue';
+import { bodyOf, forbidden, idOf, invalid, notFound, ok, textOf } from '../http';
+import { imageTypeOf } from '../media';
+import { hashPassword, verifyPassword } from '../security';
+import { Checker } from '../validation';
+
+import type { Ctx } from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+export const UPLOADS_PREFIX = '/uploads/';
+
+interface ProfileForm {
+  name: string;
+  photo: Buffer | null;
+}
+
+/** Reads the profile form: multipart from the app, or JSON with only the name. */
+async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
+  if (!request.isMultipart()) return { name: textOf(bodyOf(request).name), photo: null };
+  const form: ProfileForm = { name: '', photo: null };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      // Always drain the stream, or the request never ends.
+      const bytes = await part.toBuffer();
+      if (part.fieldname === 'photo') form.photo = bytes;
+    } else if (part.fieldname === 'name') {
+      form.name = textOf(part.value);
+    }
+  }
+  return form;
+}
+
+export function usersRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const uploadsDir = path.join(ctx.config.dataDir, 'uploads');
+
+  /** The caller, who may act only on their own account. */
+  const ownAccount = (request: FastifyRequest<{ Params: { id: string } }>): UserRow => {
+    const user = confirmedCallerOf(db, request);
+    const id = idOf(request.params.id);
+    if (id === null) throw notFound();
+    if (id !== user.id) throw forbidden();
+    return user;
+  };
+
+  const removePhotoFile = (stored: string | null) => {
+    if (!stored?.startsWith(UPLOADS_PREFIX)) return;
+    const name = stored.slice(UPLOADS_PREFIX.length);
+    if (!/^[a-f0-9]{32}\.(png|jpg|webp|gif)$/.test(name)) return;
+    try {
+      unlinkSync(path.join(uploadsDir, name));
+    } catch {
+      // already gone
+    }
+  };
+
+  /** Topic id from the body, which must be a lesson that exists. */
+  const topicOf = (request: FastifyRequest): number => {
+    const id = idOf(bodyOf(request).topic_id);
+    if (id === null) throw invalid({ topic_id: ['Укажите урок'] });
+    if (!topicExists(db, id)) throw notFound();
+    return id;
+  };
+
+  app.get('/users/my_courses', async (request) => {
+    const user = confirmedCallerOf(db, request);
+    return ok(myCourses(db, request, user.id));
+  });
+
+  app.get('/users/teachers', async (request) => {
+    confirmedCallerOf(db, request);
+    return ok(allTeachers(db, request));
+  });
+
+  app.post('/users/start_topic', async (request) => {
+    const user = confirmedCallerOf(db, request);
+    const userId = idOf(bodyOf(request).user_id);
+    if (userId === null) throw invalid({ user_id: ['Укажите ученика'] });
+    if (userId !== user.id) throw forbidden();
+    markTopic(db, user.id, topicOf(request), ['started']);
+    return ok(null);
+  });
+
+  app.post('/users/topic_viewed', async (request) => {
+    const user = confirmedCallerOf(db, request);
+    const topicId = topicOf(request);
+    // A lesson without a test has nothing else to pass: watching it completes it.
+    markTopic(db, user.id, topicId, hasTest(db, topicId) ? ['viewed'] : ['viewed', 'completed']);
+    return ok(null);
+  });
+
+  app.post('/users/set_topic_rating', async (request) => {
+    const user = confirmedCallerOf(db, request);
+    const topicId = topicOf(request);
+    const score = bodyOf(request).topicScore;
+    if (score !== 1 && score !== -1 && score !== '1' && score !== '-1') {
+      throw invalid({ topicScore: ['Оценка должна быть 1 или -1'] });
+    }
+    rateTopic(db, user.id, topicId, Number(score) as 1 | -1);
+    return ok(null);
+  });
+
+  app.post<{ Params: { id: string } }>('/users/:id', async (request) => {
+    const user = ownAccount(request);
+    const form = await readProfileForm(request);
+    const v = new Checker();
+    const name = v.required('name', form.name);
+    if (name.length > 255) v.add('name', 'Слишком длинное имя');
+    const type = form.photo ? imageTypeOf(form.photo) : null;
+    if (form.photo && !type) v.add('photo', 'Фото должно быть картинкой JPEG, PNG, WebP или GIF');
+    v.check();
+    let photo = user.photo;
+    if (form.photo && type) {
+      mkdirSync(uploadsDir, { recursive: true });
+      // The file name is ours alone; nothing from the request reaches the path.
+      const fileName = `${randomBytes(16).toString('hex')}.${type}`;
+      writeFileSync(path.join(uploadsDir, fileName), form.photo);
+      photo = UPLOADS_PREFIX + fileName;
+    }
+    db.prepare('UPDATE users SET name = ?, photo = ? WHERE id = ?').run(name, photo, user.id);
+    if (photo !== user.photo) removePhotoFile(user.photo);
+    return ok(profileJson(request, userById(ctx, user.id) as UserRow));
+  });
+
+  app.post<{ Params: { id: string } }>('/users/:id/change_email', async (request) => {
+    const user = ownAccount(request);
+    const body = bodyOf(request);
+    const v = new Checker();
+    const email = v.email('email', body.email);
+    const password = textOf(body.password);
+    if (!password) v.add('password', 'Поле обязательно для заполнения');
+    v.check();
+    if (!(await verifyPassword(password, user.password_hash))) {
+      throw invalid({ password: ['Неверный пароль'] });
+    }
+    const other = userByEmail(ctx, email);
+    if (other && other.id !== user.id) throw invalid({ email: ['Этот email уже занят'] });
+    try {
+      db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, user.id);
+    } catch (err) {
+      if (isUniqueViolation(err)) throw invalid({ email: ['Этот email уже занят'] });
+      throw err;
+    }
+    return ok(null, 'Email изменён');
+  });
+
+  app.post<{ Params: { id: string } }>('/users/:id/change_password', async (request) => {
+    const user = ownAccount(request);
+    const body = bodyOf(request);
+    const v = new Checker();
+    const oldPassword = textOf(body.old_password);
+    if (!oldPassword) v.add('old_password', 'Поле обязательно для заполнения');
+    const password = v.newPassword('password', body.password, body.password_confirmation);
+    v.check();
+    if (!(await verifyPassword(oldPassword, user.password_hash))) {
+      throw invalid({ old_password: ['Неверный пароль'] });
+    }
+    const hash = await hashPassword(password);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    return ok(null, 'Пароль изменён');
+  });
+
+  app.delete<{ Params: { id: string } }>('/users/:id', async (request) => {
+    const user = ownAccount(request);
+    // Tokens, codes and progress go with the account (foreign keys cascade).
+    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    removePhotoFile(user.photo);
+    return ok(null, 'Профиль удалён');
+  });
+}
