@@ -1,0 +1,111 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import Toast from 'react-native-toast-message';
+
+import { BASE_URL } from '@/services/api';
+import { stores } from '@/stores/stores';
+
+import { ChangeEmailScreen } from './ChangeEmailScreen';
+
+configure({ asyncUtilTimeout: 5000 });
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() =>
+  runInAction(() => {
+    stores.ProfileStore.profile = { id: 7, name: 'Айдар', email: 'old@b.ru', photo: '' };
+  }),
+);
+afterEach(() => {
+  server.resetHandlers();
+  jest.restoreAllMocks();
+  runInAction(() => {
+    stores.ProfileStore.profile = null;
+    stores.ProfileStore.errorMessages = {};
+  });
+});
+afterAll(() => server.close());
+
+const fill = (values: Record<string, string>) => {
+  for (const [label, text] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+};
+const save = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Сохранить' })));
+
+/** Records every body sent to a path and answers with success. */
+function acceptPost(path: string) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post(`${BASE_URL}${path}`, async ({ request }) => {
+      bodies.push(await request.json());
+      return HttpResponse.json({ success: true });
+    }),
+  );
+  return bodies;
+}
+
+const GOOD = { 'Новый email': 'new@mail.ru', Пароль: 'secret-123' };
+
+describe('ChangeEmailScreen', () => {
+  test.each([
+    ['a current password under 8 characters', 'минимум 8 символов', { Пароль: 'short77' }],
+    ['an empty current password', 'Для заполнения', { Пароль: '' }],
+    ['a five-letter ending', 'Email неправильный', { 'Новый email': 'new@mail.abcde' }],
+    ['no dot after the at sign', 'Email неправильный', { 'Новый email': 'new@mail' }],
+    ['an empty address', 'Для заполнения', { 'Новый email': '' }],
+  ])('%s: "%s", nothing sent, no toast', async (_case, message, change) => {
+    const bodies = acceptPost('/users/7/change_email');
+    const toast = jest.spyOn(Toast, 'show');
+    render(<ChangeEmailScreen />);
+    fill({ ...GOOD, ...change });
+    await save();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(bodies).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a valid change is sent and the profile holds the new address at once', async () => {
+    const bodies = acceptPost('/users/7/change_email');
+    render(<ChangeEmailScreen />);
+    fill({ 'Новый email': 'New@Mail.ru', Пароль: 'secret-123' });
+    await save();
+    await waitFor(() => expect(stores.ProfileStore.profile?.email).toBe('New@Mail.ru'));
+    expect(bodies).toEqual([{ userId: 7, email: 'New@Mail.ru', password: 'secret-123' }]);
+  });
+
+  test('server messages show under their fields; a failing check covers them', async () => {
+    runInAction(() => {
+      stores.ProfileStore.errorMessages = {
+        email: 'Email уже занят',
+        password: ['Неверный пароль'],
+      };
+    });
+    render(<ChangeEmailScreen />);
+    expect(screen.getByText('Email уже занят')).toBeOnTheScreen();
+    expect(screen.getByText('Неверный пароль')).toBeOnTheScreen();
+    fill({ 'Новый email': 'broken' });
+    await act(async () => fireEvent(screen.getByLabelText('Новый email'), 'blur'));
+    expect(await screen.findByText('Email неправильный')).toBeOnTheScreen();
+    expect(screen.queryByText('Email уже занят')).toBeNull();
+  });
+
+  test('a refused change keeps the screen and what was typed', async () => {
+    server.use(
+      http.post(`${BASE_URL}/users/7/change_email`, () =>
+        HttpResponse.json({ success: false, message: 'Неверный пароль' }, { status: 422 }),
+      ),
+    );
+    render(<ChangeEmailScreen />);
+    fill(GOOD);
+    await save();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Сохранить' })).not.toBeDisabled(),
+    );
+    expect(screen.getByLabelText('Новый email').props.value).toBe('new@mail.ru');
+    expect(stores.ProfileStore.profile?.email).toBe('old@b.ru');
+  });
+});

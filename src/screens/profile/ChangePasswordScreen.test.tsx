@@ -1,0 +1,104 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import Toast from 'react-native-toast-message';
+
+import { BASE_URL } from '@/services/api';
+import { stores } from '@/stores/stores';
+
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+
+configure({ asyncUtilTimeout: 5000 });
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() =>
+  runInAction(() => {
+    stores.ProfileStore.profile = { id: 7, name: 'Айдар', email: 'old@b.ru', photo: '' };
+  }),
+);
+afterEach(() => {
+  server.resetHandlers();
+  jest.restoreAllMocks();
+  runInAction(() => {
+    stores.ProfileStore.profile = null;
+    stores.ProfileStore.errorMessages = {};
+  });
+});
+afterAll(() => server.close());
+
+const fill = (values: Record<string, string>) => {
+  for (const [label, text] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+};
+const save = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Сохранить' })));
+
+/** Records every body sent to a path and answers with success. */
+function acceptPost(path: string) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post(`${BASE_URL}${path}`, async ({ request }) => {
+      bodies.push(await request.json());
+      return HttpResponse.json({ success: true });
+    }),
+  );
+  return bodies;
+}
+
+const PASSWORDS = {
+  'Старый пароль': 'old-pass',
+  'Новый пароль': 'new-pass-1',
+  'Повторите новый пароль': 'new-pass-1',
+};
+
+describe('ChangePasswordScreen', () => {
+  test.each([
+    ['an empty old password', 'Для заполнения', { 'Старый пароль': '' }],
+    ['a short new password', 'минимум 8 символов', { 'Новый пароль': 'short' }],
+    ['a repeat that differs', 'Не подходит пароль', { 'Повторите новый пароль': 'new-pass-2' }],
+    [
+      'a short repeat: length before comparison',
+      'минимум 8 символов',
+      { 'Повторите новый пароль': 'new' },
+    ],
+  ])('%s: "%s", nothing sent, no toast', async (_case, message, change) => {
+    const bodies = acceptPost('/users/7/change_password');
+    const toast = jest.spyOn(Toast, 'show');
+    render(<ChangePasswordScreen />);
+    fill({ ...PASSWORDS, ...change });
+    await save();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(bodies).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('any non-empty old password is accepted; the server gets the renamed fields', async () => {
+    const bodies = acceptPost('/users/7/change_password');
+    render(<ChangePasswordScreen />);
+    fill({ ...PASSWORDS, 'Старый пароль': 'x' });
+    await save();
+    await waitFor(() =>
+      expect(bodies).toEqual([
+        {
+          userId: 7,
+          old_password: 'x',
+          password: 'new-pass-1',
+          password_confirmation: 'new-pass-1',
+        },
+      ]),
+    );
+  });
+
+  test('the repeat is compared with the new password as it is at submit time', async () => {
+    const bodies = acceptPost('/users/7/change_password');
+    render(<ChangePasswordScreen />);
+    fill(PASSWORDS);
+    fill({ 'Новый пароль': 'changed-later' });
+    await save();
+    expect(await screen.findByText('Не подходит пароль')).toBeOnTheScreen();
+    expect(bodies).toEqual([]);
+  });
+});
