@@ -13,11 +13,11 @@ import {
   sentTo,
   server,
   settle,
-  useLearningServer,
+  withLearningServer,
 } from './learningTestKit';
 import { SubjectCard } from './SubjectCard';
 
-useLearningServer();
+withLearningServer();
 
 const subject = (id: number, completed: unknown, all: unknown) =>
   transformSubjectData({

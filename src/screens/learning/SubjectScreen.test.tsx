@@ -17,10 +17,10 @@ import {
   server,
   settle,
   topic,
-  useLearningServer,
+  withLearningServer,
 } from './learningTestKit';
 
-useLearningServer();
+withLearningServer();
 
 const SC = { started: 1, completed: 1 };
 // P1 done; P2 open next with a done, a started and a locked lesson; P3 started out of order with

@@ -46,7 +46,7 @@ export const baseHandlers = [
   http.post(apiUrl('/users/set_topic_rating'), () => ok(null)),
 ];
 
-export function useLearningServer() {
+export function withLearningServer() {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => {
     sent.length = 0;
