@@ -4,28 +4,42 @@ import {
   type LinkingOptions,
   type PathConfig,
 } from '@react-navigation/native';
-import * as ExpoLinking from 'expo-linking';
+import Constants from 'expo-constants';
 
 import { Screens, Stacks, type AllParamList, type AuthStackParamList } from '@/app/routes';
 
 // Route params that must never reach the address bar (or be taken from it).
 const SECRET_PARAMS = new Set(['token', 'code', 'email', 'password']);
 
-type AnyState = { routes: { params?: object; state?: unknown }[] };
+type AnyRoute = { params?: object; state?: unknown; path?: string };
+type AnyState = { routes: AnyRoute[] };
+
+const isSecret = (key: string) => SECRET_PARAMS.has(key);
+
+// A route opened from an address keeps that address; its query must lose the secrets too.
+const pathWithoutSecrets = (path: string): string => {
+  const at = path.indexOf('?');
+  if (at < 0) return path;
+  const query = new URLSearchParams(path.slice(at + 1));
+  [...query.keys()].filter(isSecret).forEach((key) => query.delete(key));
+  const rest = query.toString();
+  return rest ? `${path.slice(0, at)}?${rest}` : path.slice(0, at);
+};
 
 /** A copy of a navigation state with the secret params of every route, nested ones included, left out. */
 export function withoutSecrets<S>(state: S): S {
   if (state === null || typeof state !== 'object' || !('routes' in state)) return state;
   const routes = (state as AnyState).routes.map((route) => {
-    const copy: { params?: object; state?: unknown } = { ...route };
+    const copy: AnyRoute = { ...route };
+    if (route.path !== undefined) copy.path = pathWithoutSecrets(route.path);
     if (route.params) {
       const params = Object.fromEntries(
-        Object.entries(route.params).filter(([key]) => !SECRET_PARAMS.has(key)),
+        Object.entries(route.params).filter(([key]) => !isSecret(key)),
       );
       // A nested navigator's `params` carry its child's params one level down.
       if ('params' in params && params.params && typeof params.params === 'object') {
         params.params = Object.fromEntries(
-          Object.entries(params.params).filter(([key]) => !SECRET_PARAMS.has(key)),
+          Object.entries(params.params).filter(([key]) => !isSecret(key)),
         );
       }
       copy.params = params;
@@ -87,6 +101,10 @@ const config: NonNullable<LinkingOptions<AllParamList>['config']> = {
   },
 };
 
+// The app's own URL scheme(s) from the build config, for links opened on a phone.
+const configured = Constants.expoConfig?.scheme;
+const schemes = Array.isArray(configured) ? configured : configured ? [configured] : [];
+
 let startedAtLoadingScreen = false;
 
 /**
@@ -96,7 +114,7 @@ let startedAtLoadingScreen = false;
  * open their routes.
  */
 export const linking: LinkingOptions<AllParamList> = {
-  prefixes: [ExpoLinking.createURL('/')],
+  prefixes: schemes.map((scheme) => `${scheme}://`),
   config,
   getStateFromPath(path, options) {
     if (!startedAtLoadingScreen) {

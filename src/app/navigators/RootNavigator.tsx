@@ -6,6 +6,11 @@ import { Screens, Stacks, type RootStackParamList } from '@/app/routes';
 import { DashboardScreen } from '@/app/screens/DashboardScreen';
 import { DescriptionScreen } from '@/app/screens/DescriptionScreen';
 import { LoadingScreen } from '@/app/screens/LoadingScreen';
+import { FinalTestScreen } from '@/screens/learning/FinalTestScreen';
+import { LessonScreen } from '@/screens/learning/LessonScreen';
+import { StartTestScreen } from '@/screens/learning/StartTestScreen';
+import { SubjectScreen } from '@/screens/learning/SubjectScreen';
+import { TestScreen } from '@/screens/learning/TestScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,6 +25,11 @@ export function Navigator() {
       <Stack.Screen name={Screens.DASHBOARD} component={DashboardScreen} />
       <Stack.Screen name={Stacks.AUTH} component={LoginStack} />
       <Stack.Screen name={Stacks.TAB_NAVIGATOR} component={TabNavigator} />
+      <Stack.Screen name={Screens.SUBJECT_SCREEN} component={SubjectScreen} />
+      <Stack.Screen name={Screens.LESSON_SCREEN} component={LessonScreen} />
+      <Stack.Screen name={Screens.START_TEST_SCREEN} component={StartTestScreen} />
+      <Stack.Screen name={Screens.TEST_SCREEN} component={TestScreen} />
+      <Stack.Screen name={Screens.FINAL_TEST_SCREEN} component={FinalTestScreen} />
       <Stack.Screen name={Screens.DESCRIPTION_SCREEN} component={DescriptionScreen} />
     </Stack.Navigator>
   );

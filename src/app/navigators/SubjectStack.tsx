@@ -1,10 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { SubjectStackParamList } from '@/app/routes';
+import { Screens, type SubjectStackParamList } from '@/app/routes';
+import { SubjectListScreen } from '@/screens/learning/SubjectListScreen';
 
 const Stack = createNativeStackNavigator<SubjectStackParamList>();
 
 /** The subjects tab. */
 export function SubjectStack() {
-  return <Stack.Navigator screenOptions={{ headerShown: false }}>{null}</Stack.Navigator>;
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={Screens.SUBJECT_LIST_SCREEN} component={SubjectListScreen} />
+    </Stack.Navigator>
+  );
 }

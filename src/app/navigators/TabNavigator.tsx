@@ -37,7 +37,7 @@ export const tabOptions = {
       focused ? <PersonIcon color={color} /> : <PersonOutlineIcon color={color} />) as TabIcon,
   },
   [Screens.ABOUT_SCREEN]: {
-    tabBarAccessibilityLabel: 'О проекте',
+    tabBarAccessibilityLabel: 'Информация',
     tabBarIcon: (({ focused, color }) =>
       focused ? <PhoneIcon color={color} /> : <PhoneOutlineIcon color={color} />) as TabIcon,
   },

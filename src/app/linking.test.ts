@@ -1,0 +1,99 @@
+import {
+  getPathFromState,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { linking, withoutSecrets } from '@/app/linking';
+import { Screens, Stacks } from '@/app/routes';
+
+type State = PartialState<NavigationState>;
+
+const pathOf = (state: State) => linking.getPathFromState!(state, linking.config as never);
+const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config as never);
+
+describe('web addresses', () => {
+  test.each([
+    [
+      'the confirmation screen',
+      {
+        routes: [
+          {
+            name: Stacks.AUTH,
+            state: {
+              routes: [
+                { name: Screens.CONFIRM_ACCOUNT_SCREEN, params: { email: 'a@b.ru', token: 'T0K' } },
+              ],
+            },
+          },
+        ],
+      },
+      '/auth/confirm',
+    ],
+    [
+      'the forgot-password result',
+      {
+        routes: [
+          {
+            name: Stacks.AUTH,
+            state: {
+              routes: [{ name: Screens.FORGOT_SUCCESS_SCREEN, params: { email: 'a@b.ru' } }],
+            },
+          },
+        ],
+      },
+      '/auth/forgot-password/sent',
+    ],
+    [
+      'a navigate into the auth stack with nested params',
+      {
+        routes: [
+          {
+            name: Stacks.AUTH,
+            params: {
+              screen: Screens.CONFIRM_ACCOUNT_SCREEN,
+              params: { email: 'a@b.ru', token: 'T0K' },
+            },
+          },
+        ],
+      },
+      '/auth',
+    ],
+  ] as [string, State, string][])('%s leaves its secrets out of the address', (_, state, path) => {
+    const address = pathOf(state);
+    expect(address.startsWith(path)).toBe(true);
+    expect(address).not.toMatch(/T0K|a%40b|a@b/);
+  });
+
+  test('readable paths: news item by id, subject by id', () => {
+    expect(pathOf({ routes: [{ name: Screens.FULL_NEWS_SCREEN, params: { newsId: 3 } }] })).toBe(
+      '/news/3',
+    );
+    expect(pathOf({ routes: [{ name: Screens.SUBJECT_SCREEN, params: { subjectId: 12 } }] })).toBe(
+      '/subjects/12',
+    );
+  });
+
+  test('the page-load address opens the loading screen; later ones open their routes, ids as numbers, secrets dropped', () => {
+    expect(stateOf('/news/3')).toBeUndefined();
+    const news = stateOf('/news/3');
+    expect(news?.routes[0]).toEqual(
+      expect.objectContaining({ name: Screens.FULL_NEWS_SCREEN, params: { newsId: 3 } }),
+    );
+    const confirm = stateOf('/auth/confirm?token=T0K&email=a%40b.ru');
+    expect(JSON.stringify(confirm)).not.toMatch(/T0K|a@b/);
+    expect(JSON.stringify(confirm)).toContain(Screens.CONFIRM_ACCOUNT_SCREEN);
+  });
+
+  test('withoutSecrets keeps the other params and nested states', () => {
+    const state = {
+      routes: [
+        { name: Screens.LESSON_SCREEN, params: { lessonId: 4, subjectId: 2, password: 'p' } },
+      ],
+    };
+    expect(withoutSecrets(state)).toEqual({
+      routes: [{ name: Screens.LESSON_SCREEN, params: { lessonId: 4, subjectId: 2 } }],
+    });
+    expect(getPathFromState(state)).toContain('password');
+  });
+});

@@ -1,0 +1,44 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+import { navigationRef } from '@/app/NavigationService';
+import { TabNavigator } from '@/app/navigators/TabNavigator';
+import { Screens, Stacks } from '@/app/routes';
+import { BASE_URL } from '@/services/api';
+
+const profileRequests: string[] = [];
+const server = setupServer(
+  http.get(`${BASE_URL}/auth/user`, () => {
+    profileRequests.push('profile');
+    return HttpResponse.json({ success: true, data: { id: 1, name: 'Анна', email: 'a@b.ru' } });
+  }),
+  // What the tab screens load for themselves.
+  http.get(`${BASE_URL}/*`, () => HttpResponse.json({ success: true, data: [] })),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+const focusedTab = () => {
+  const tabs = navigationRef.getRootState();
+  return tabs?.routes[tabs.index]?.name;
+};
+
+test('opens on the subjects tab; pressing subjects or about re-reads the profile', async () => {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <TabNavigator />
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(focusedTab()).toBe(Stacks.SUBJECT_STACK));
+  expect(profileRequests).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Информация' }));
+  await waitFor(() => expect(focusedTab()).toBe(Screens.ABOUT_SCREEN));
+  await waitFor(() => expect(profileRequests).toHaveLength(1));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Курсы' }));
+  await waitFor(() => expect(focusedTab()).toBe(Stacks.SUBJECT_STACK));
+  await waitFor(() => expect(profileRequests).toHaveLength(2));
+});

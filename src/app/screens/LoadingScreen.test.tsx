@@ -1,0 +1,137 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { Text } from 'react-native';
+
+import { navigationRef } from '@/app/NavigationService';
+import { Screens, Stacks } from '@/app/routes';
+import { LoadingScreen } from '@/app/screens/LoadingScreen';
+import { BASE_URL } from '@/services/api';
+import { services } from '@/services/services';
+import { stores } from '@/stores/stores';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const profileUrl = `${BASE_URL}/auth/user`;
+const user = { id: 7, name: 'Анна', email: 'anna@example.test', photo: '' };
+
+// The routes the loading screen leads to, each showing its own name.
+const marker = (name: string) =>
+  function Marker() {
+    return <Text>{name}</Text>;
+  };
+const Root = createNativeStackNavigator();
+const Dashboard = marker(Screens.DASHBOARD);
+const Tabs = marker(Stacks.TAB_NAVIGATOR);
+
+const renderLoading = () =>
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name={Screens.LOADING_SCREEN} component={LoadingScreen} />
+        <Root.Screen name={Screens.DASHBOARD} component={Dashboard} />
+        <Root.Screen name={Stacks.TAB_NAVIGATOR} component={Tabs} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+/** Answers the profile request once `release` is called, counting the requests. */
+function heldProfile() {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const seen: (string | null)[] = [];
+  server.use(
+    http.get(profileUrl, async ({ request }) => {
+      seen.push(request.headers.get('Authorization'));
+      await gate;
+      return HttpResponse.json({ success: true, data: user });
+    }),
+  );
+  return { release, seen };
+}
+
+beforeEach(async () => {
+  await services.StorageService.clean();
+  runInAction(() => {
+    stores.AuthStore.isAuth = false;
+    stores.AuthStore.completeCheckAuth = false;
+  });
+  stores.ProfileStore.resetStore();
+});
+
+describe('LoadingScreen', () => {
+  test('no stored token: spinner, then the welcome screen replaces it; no request', async () => {
+    renderLoading();
+    expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
+    expect(await screen.findByText(Screens.DASHBOARD)).toBeOnTheScreen();
+    expect(rootRoutes()).toEqual([Screens.DASHBOARD]);
+    expect(stores.ProfileStore.userGetted).toBe(false);
+  });
+
+  test('stored token: the profile is asked with it, and the tabs open only once it arrives', async () => {
+    await services.StorageService.token.saveToken('tok-1');
+    const profile = heldProfile();
+    renderLoading();
+
+    await waitFor(() => expect(profile.seen).toEqual(['Bearer tok-1']));
+    expect(stores.ProfileStore.userGetted).toBe(true);
+    // Blank while the profile is on its way: no spinner, no tabs.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+    expect(screen.queryByText(Stacks.TAB_NAVIGATOR)).toBeNull();
+
+    profile.release();
+    expect(await screen.findByText(Stacks.TAB_NAVIGATOR)).toBeOnTheScreen();
+    expect(rootRoutes()).toEqual([Stacks.TAB_NAVIGATOR]);
+    expect(stores.ProfileStore.profile).toEqual(user);
+  });
+
+  test('shown again after a new e-mail login: asks for the profile again, then the tabs', async () => {
+    await services.StorageService.token.saveToken('tok-2');
+    runInAction(() => {
+      stores.AuthStore.isAuth = true;
+      stores.AuthStore.completeCheckAuth = true;
+    });
+    const profile = heldProfile();
+    renderLoading();
+    await waitFor(() => expect(profile.seen).toHaveLength(1));
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+    profile.release();
+    expect(await screen.findByText(Stacks.TAB_NAVIGATOR)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the network is down', () => HttpResponse.error()],
+    [
+      'the server fails',
+      () => HttpResponse.json({ success: false, message: 'Сбой' }, { status: 500 }),
+    ],
+    ['the server refuses', () => HttpResponse.json({ success: false })],
+  ])('when %s, a message and a retry button lead on', async (_, firstReply) => {
+    await services.StorageService.token.saveToken('tok-3');
+    let calls = 0;
+    server.use(
+      http.get(profileUrl, () => {
+        calls += 1;
+        return calls === 1 ? firstReply() : HttpResponse.json({ success: true, data: user });
+      }),
+    );
+    renderLoading();
+
+    const retry = await screen.findByRole('button', { name: 'Повторить' });
+    expect(screen.getByText(/Не удалось загрузить профиль/)).toBeOnTheScreen();
+    expect(rootRoutes()).toEqual([Screens.LOADING_SCREEN]);
+
+    fireEvent.press(retry);
+    expect(await screen.findByText(Stacks.TAB_NAVIGATOR)).toBeOnTheScreen();
+    expect(calls).toBe(2);
+  });
+});
