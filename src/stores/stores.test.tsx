@@ -4,8 +4,16 @@ import { AuthStore } from './AuthStore';
 import { ProfileStore } from './ProfileStore';
 import { stores, useStores } from './stores';
 
-test('the registry starts with the session stores, and every screen gets that same registry', () => {
-  expect(Object.keys(stores).slice(0, 2)).toEqual(['AuthStore', 'ProfileStore']);
+test('the registry holds the seven stores in order, and every screen gets that same registry', () => {
+  expect(Object.keys(stores)).toEqual([
+    'AuthStore',
+    'ProfileStore',
+    'SubjectStore',
+    'LessonStore',
+    'LessonTestStore',
+    'NewsStore',
+    'AboutStore',
+  ]);
   expect(stores.AuthStore).toBeInstanceOf(AuthStore);
   expect(stores.ProfileStore).toBeInstanceOf(ProfileStore);
 
