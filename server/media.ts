@@ -4,6 +4,9 @@ import { deflateSync } from 'node:zlib';
 
 export type RGB = [number, number, number];
 
+// Local names for the maths: global lookups are slow inside a sandboxed realm (the test runner).
+const { abs, ceil, floor, hypot, max, min, PI, round, sin, sqrt } = Math;
+
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -25,20 +28,18 @@ const chunk = (type: string, data: Buffer): Buffer => {
   return Buffer.concat([head, data, crc]);
 };
 
-/** Encodes RGBA pixels (row by row, 4 bytes each) as a PNG file. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+/** Encodes RGBA pixels (row by row, 4 values from 0 to 255 each) as a PNG file. */
+export function encodePng(width: number, height: number, rgba: ArrayLike<number>): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bits per channel
   header[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+  // Each row starts with its filter type, 0 (none).
+  const stride = width * 4 + 1;
+  const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // no filter
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(
-      raw,
-      y * (width * 4 + 1) + 1,
-    );
+    for (let i = 0; i < width * 4; i++) raw[y * stride + 1 + i] = rgba[y * width * 4 + i];
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -48,7 +49,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   ]);
 }
 
-const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
+const mix = (a: number, b: number, t: number) => round(a + (b - a) * t);
 
 /** A diagonal gradient with a few soft circles: a cover picture. */
 export function coverPicture(
@@ -62,18 +63,26 @@ export function coverPicture(
   const circles = [0, 1, 2].map((i) => ({
     x: width * (((seed * 37 + i * 53) % 100) / 100),
     y: height * (((seed * 61 + i * 29) % 100) / 100),
-    r: Math.min(width, height) * (0.15 + 0.1 * i),
+    r: min(width, height) * (0.15 + 0.1 * i),
   }));
+  const light: number[] = new Array(width).fill(0);
   for (let y = 0; y < height; y++) {
+    // Each circle lights a span of the row.
+    light.fill(0);
+    for (const c of circles) {
+      const dy = y - c.y;
+      if (abs(dy) >= c.r) continue;
+      const half = sqrt(c.r * c.r - dy * dy);
+      const end = min(width, ceil(c.x + half));
+      for (let x = max(0, floor(c.x - half)); x < end; x++) light[x] += 0.12;
+    }
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2;
-      let light = 0;
-      for (const c of circles) if ((x - c.x) ** 2 + (y - c.y) ** 2 < c.r ** 2) light += 0.12;
+      const l = light[x] > 0.5 ? 0.5 : light[x];
       const o = (y * width + x) * 4;
-      for (let ch = 0; ch < 3; ch++) {
-        const base = mix(from[ch], to[ch], t);
-        px[o + ch] = mix(base, 255, Math.min(light, 0.5));
-      }
+      px[o] = mix(mix(from[0], to[0], t), 255, l);
+      px[o + 1] = mix(mix(from[1], to[1], t), 255, l);
+      px[o + 2] = mix(mix(from[2], to[2], t), 255, l);
       px[o + 3] = 255;
     }
   }
@@ -86,7 +95,7 @@ export function roundPicture(size: number, color: RGB): Buffer {
   const r = size / 2;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const d = Math.hypot(x + 0.5 - r, y + 0.5 - r);
+      const d = hypot(x + 0.5 - r, y + 0.5 - r);
       const o = (y * size + x) * 4;
       if (d > r) continue;
       const ring = d > r * 0.55 && d < r * 0.7;
@@ -99,15 +108,16 @@ export function roundPicture(size: number, color: RGB): Buffer {
 
 /** A soft two-note chime as 16-bit mono WAV, fading in and out. */
 export function chimeWav(seconds: number, sampleRate = 22050): Buffer {
-  const samples = Math.round(seconds * sampleRate);
-  const data = Buffer.alloc(samples * 2);
+  const samples = round(seconds * sampleRate);
+  const values: number[] = new Array(samples);
   for (let i = 0; i < samples; i++) {
     const t = i / sampleRate;
-    const fade = Math.min(1, t / 0.5, (seconds - t) / 0.8);
-    const tone = Math.sin(2 * Math.PI * 440 * t) * 0.6 + Math.sin(2 * Math.PI * 660 * t) * 0.4;
-    const swell = 0.75 + 0.25 * Math.sin(2 * Math.PI * 0.5 * t);
-    data.writeInt16LE(Math.round(tone * swell * Math.max(0, fade) * 0.25 * 32767), i * 2);
+    const fade = min(1, t / 0.5, (seconds - t) / 0.8);
+    const tone = sin(2 * PI * 440 * t) * 0.6 + sin(2 * PI * 660 * t) * 0.4;
+    const swell = 0.75 + 0.25 * sin(2 * PI * 0.5 * t);
+    values[i] = round(tone * swell * max(0, fade) * 0.25 * 32767);
   }
+  const data = Buffer.from(Int16Array.from(values).buffer);
   const head = Buffer.alloc(44);
   head.write('RIFF', 0, 'ascii');
   head.writeUInt32LE(36 + data.length, 4);
