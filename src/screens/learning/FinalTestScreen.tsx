@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Screens } from '@/app/routes';
+import { Screens, type RootStackParamList } from '@/app/routes';
 import { Button } from '@/components/Button';
 import { Colors } from '@/components/Colors';
 import { DimensionHelper } from '@/components/DimensionHelper';
@@ -16,6 +16,10 @@ import { useStores } from '@/stores/stores';
 
 import { handleGoToNextLesson } from './nextLesson';
 
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'FinalTestScreen'>;
+
 const FAILED_BACKGROUND = '#F7A1A1';
 
 /** The reload of the subject that a passed test starts; until it lands the statuses are stale. */
@@ -25,7 +29,7 @@ interface Reload {
 }
 
 /** The server's verdict on a test, the wrong questions, and the ways on. */
-export const FinalTestScreen = observer(function FinalTestScreen() {
+export const FinalTestScreen = observer(function FinalTestScreen({ navigation }: Props) {
   const { LessonTestStore, SubjectStore } = useStores();
   const result = LessonTestStore.result;
   const [reload, setReload] = useState<Reload | null>(null);
@@ -33,7 +37,8 @@ export const FinalTestScreen = observer(function FinalTestScreen() {
 
   useEffect(() => {
     if (!LessonTestStore.result) {
-      services.NavigationService.pop();
+      // The screen's own navigation works even before the container reports itself ready.
+      if (navigation.canGoBack()) navigation.goBack();
       return;
     }
     const subject = SubjectStore.subject;
@@ -42,7 +47,7 @@ export const FinalTestScreen = observer(function FinalTestScreen() {
       SubjectStore.getSubjects();
       SubjectStore.getSubject(subject.id);
     }
-  }, [LessonTestStore, SubjectStore]);
+  }, [LessonTestStore, SubjectStore, navigation]);
 
   useEffect(() => () => LessonTestStore.clearIds(), [LessonTestStore]);
 

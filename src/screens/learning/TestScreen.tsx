@@ -82,8 +82,6 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
   const insets = useSafeAreaInsets();
   const pager = useRef<FlatList<TestQuery>>(null);
   const [index, setIndex] = useState(0);
-  const [title, setTitle] = useState('');
-  const [progress, setProgress] = useState(0);
 
   useEffect(() => () => LessonTestStore.clearValues(), [LessonTestStore]);
 
@@ -92,16 +90,12 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
   const count = queries.length;
   const isLast = count === index + 1;
 
-  // Laid out first at question 1; a later size change keeps the question shown, not the first.
-  const onPagerLayout = () => {
-    setProgress(count > 0 ? (index + 1) / count : 0);
-    setTitle(queries[index]?.caption ?? '');
-  };
+  // The title and the bar follow the page: question i shows its caption and (i + 1) / count.
+  const title = queries[index]?.caption ?? '';
+  const progress = count > 0 ? (index + 1) / count : 0;
 
   const goTo = (page: number) => {
     setIndex(page);
-    setTitle(queries[page]?.caption ?? '');
-    setProgress((page + 1) / count);
     pager.current?.scrollToIndex({ index: page, animated: true });
   };
 
@@ -168,7 +162,6 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
         scrollEnabled={false}
         showsHorizontalScrollIndicator={false}
         getItemLayout={pageLayout}
-        onLayout={onPagerLayout}
       />
       <View style={[styles.buttons, { paddingBottom: insets.bottom + 16 }]}>
         <WhiteButton

@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { navigationRef } from '@/app/NavigationService';
-import { Screens } from '@/app/routes';
+import { Screens, type RootStackParamList } from '@/app/routes';
 import { settings } from '@/services/config';
 import { toastConfig } from '@/services/toastConfig';
 import { stores } from '@/stores/stores';
@@ -41,6 +41,8 @@ export const ok = (data: JsonBodyType) => HttpResponse.json({ success: true, dat
 /** Replies that every navigation may cause (the profile re-read) and the posts' default. */
 export const baseHandlers = [
   http.get(apiUrl('/auth/user'), () => ok(stores.ProfileStore.profile)),
+  // The list reload that every accepted start or viewed mark sets off.
+  http.get(apiUrl('/courses'), () => ok({ data: [] })),
   http.post(apiUrl('/users/start_topic'), () => ok(null)),
   http.post(apiUrl('/users/topic_viewed'), () => ok(null)),
   http.post(apiUrl('/users/set_topic_rating'), () => ok(null)),
@@ -76,7 +78,9 @@ export function resetStores(profileId: number | null = 5) {
   });
 }
 
-const Root = createNativeStackNavigator();
+const Root = createNativeStackNavigator<
+  RootStackParamList & { SubjectListScreen: undefined; AboutScreen: undefined }
+>();
 
 const marker = (name: string) =>
   function Marker({ route }: { route: { params?: object } }) {

@@ -1,0 +1,260 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, type JsonBodyType } from 'msw';
+
+import { Screens } from '@/app/routes';
+import { stores } from '@/stores/stores';
+
+import {
+  apiUrl,
+  course,
+  currentRoute,
+  ok,
+  pressButton,
+  renderLearning,
+  routeNames,
+  sentTo,
+  server,
+  settle,
+  topic,
+  withLearningServer,
+} from './learningTestKit';
+
+withLearningServer();
+
+const radio = {
+  id: 101,
+  caption: 'Сколько столпов ислама?',
+  type: 'radio',
+  answers: [
+    { id: 5, caption: 'Пять' },
+    { id: 6, caption: 'Шесть' },
+  ],
+};
+const checkbox = {
+  id: 102,
+  caption: 'Что входит в намаз?',
+  type: 'checkbox',
+  answers: [
+    { id: 7, caption: 'Такбир' },
+    { id: 8, caption: 'Поклон' },
+  ],
+};
+
+const passed = { isPassed: true, totalCorrect: 2, totalQuestions: 2, wrongQuestions: [] };
+const failed = {
+  isPassed: false,
+  totalCorrect: 1,
+  totalQuestions: 2,
+  wrongQuestions: [{ query_caption: checkbox.caption, answers: [{ id: 7, caption: 'Такбир' }] }],
+};
+
+// The lesson passed here is 7; the server opens lesson 8 once it counts the test.
+const before = course(3, [{ id: 1, topics: [topic(7, { started: 1 }), topic(8)] }]);
+const after = course(3, [{ id: 1, topics: [topic(7, { started: 1, completed: 1 }), topic(8)] }]);
+const last = course(3, [{ id: 1, completed: 1, topics: [topic(7, { started: 1, completed: 1 })] }]);
+
+function serveTest(queries: object[], verdicts: JsonBodyType[]) {
+  server.use(
+    http.get(apiUrl('/tests/9'), () =>
+      ok({ caption: 'Тест урока', description: 'О тесте', queries }),
+    ),
+    http.get(apiUrl('/topics/:id'), ({ params }) =>
+      ok({ id: Number(params.id), caption: `Урок ${params.id}`, test: { id: 9 } }),
+    ),
+    http.get(apiUrl('/courses'), () => ok({ data: [] })),
+    http.post(apiUrl('/tests/check'), () =>
+      ok(verdicts.length > 1 ? verdicts.shift()! : verdicts[0]),
+    ),
+  );
+}
+
+/** The test opened from lesson 7 of subject 3, as the lesson screen opens it. */
+async function openTest(subject: object = before) {
+  server.use(http.get(apiUrl('/courses/3'), () => ok(subject)));
+  stores.SubjectStore.getSubject(3);
+  await waitFor(() => expect(stores.SubjectStore.subject).not.toBeNull());
+  act(() => {
+    stores.LessonTestStore.setLessonId(7);
+    stores.LessonTestStore.setTestId(9);
+    stores.LessonTestStore.getTest(9);
+  });
+  renderLearning([
+    { name: Screens.SUBJECT_LIST_SCREEN },
+    { name: Screens.SUBJECT_SCREEN, params: { subjectId: 3 } },
+    { name: Screens.LESSON_SCREEN, params: { lessonId: 7 } },
+    { name: Screens.TEST_SCREEN, params: { testId: 9 } },
+  ]);
+  await screen.findByText(radio.caption);
+}
+
+const counter = () => screen.getByLabelText('Вопрос');
+const choose = (caption: string) => fireEvent.press(screen.getByLabelText(caption));
+
+describe('TestScreen', () => {
+  test('a test of one question starts at 1 из 1, full, with "Обратно" off and "Закончить" on', async () => {
+    serveTest([radio], [passed]);
+    await openTest();
+    expect(counter()).toHaveTextContent('1 из 1');
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
+    expect(pressButton('Обратно')).toBeDisabled();
+    expect(pressButton('Закончить')).toBeEnabled();
+  });
+
+  test('moves only through the buttons, asks for an answer, and keeps answers between pages', async () => {
+    serveTest([radio, checkbox], [passed]);
+    await openTest();
+    expect(counter()).toHaveTextContent('1 из 2');
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 50 });
+
+    fireEvent.press(pressButton('Вперед'));
+    expect(await screen.findByText('Необходимо выбрать ответ!')).toBeTruthy();
+    expect(counter()).toHaveTextContent('1 из 2');
+
+    choose('Шесть');
+    choose('Пять');
+    expect(screen.getByLabelText('Пять')).toBeChecked();
+    expect(screen.getByLabelText('Шесть')).not.toBeChecked();
+    fireEvent.press(pressButton('Вперед'));
+    expect(counter()).toHaveTextContent('2 из 2');
+    expect(screen.getByText(checkbox.caption)).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
+
+    fireEvent.press(pressButton('Закончить'));
+    expect(await screen.findByText('Необходимо выбрать ответы!')).toBeTruthy();
+
+    fireEvent.press(pressButton('Обратно'));
+    expect(counter()).toHaveTextContent('1 из 2');
+    expect(screen.getByLabelText('Пять')).toBeChecked();
+    expect(pressButton('Обратно')).toBeDisabled();
+  });
+
+  test('sends the answers on the last question, a checkbox taken back as an empty list', async () => {
+    serveTest([radio, checkbox], [passed]);
+    await openTest();
+    choose('Пять');
+    fireEvent.press(pressButton('Вперед'));
+    choose('Поклон');
+    choose('Поклон');
+    fireEvent.press(pressButton('Закончить'));
+    await waitFor(() => expect(currentRoute().name).toBe(Screens.FINAL_TEST_SCREEN));
+
+    expect(sentTo('/tests/check').map((r) => r.body)).toEqual([
+      { test_id: 9, answers: { '101': [5], '102': [] } },
+    ]);
+    // The result screen took the test screen's place, and the answers went with it.
+    expect(routeNames()).not.toContain(Screens.TEST_SCREEN);
+    expect(stores.LessonTestStore.values).toEqual({});
+  });
+});
+
+describe('FinalTestScreen', () => {
+  async function finish(queries: object[] = [radio]) {
+    choose('Пять');
+    for (let i = 1; i < queries.length; i++) fireEvent.press(pressButton('Вперед'));
+    fireEvent.press(pressButton('Закончить'));
+    await screen.findByText('Ваш результат');
+  }
+
+  test('a failed test shows the wrong questions; "Пройти тест" starts afresh with no answers', async () => {
+    serveTest([radio], [failed, passed]);
+    await openTest();
+    await finish();
+
+    expect(screen.getByText('К сожалению, вы не прошли тест.')).toBeTruthy();
+    expect(screen.getByLabelText('Правильных ответов')).toHaveTextContent('1/2');
+    expect(screen.getByText('Неправильные вопросы')).toBeTruthy();
+    expect(screen.getByText(checkbox.caption)).toBeTruthy();
+    expect(screen.getByText('Такбир')).toBeTruthy();
+    expect(pressButton('Вернуться обратно')).toBeTruthy();
+
+    fireEvent.press(pressButton('Пройти тест'));
+    await screen.findByText('Тест урока');
+    expect(currentRoute()).toEqual({
+      name: Screens.START_TEST_SCREEN,
+      params: { lessonId: 7, testId: 9 },
+    });
+    fireEvent.press(pressButton('Начать'));
+    await screen.findByText(radio.caption);
+    expect(screen.getByLabelText('Пять')).not.toBeChecked();
+
+    await finish();
+    expect(screen.getByText('Поздравляем! Вы успешно прошли тест!')).toBeTruthy();
+    expect(screen.queryByText('Неправильные вопросы')).toBeNull();
+  });
+
+  test('"Вернуться обратно" returns to the lesson below without reloading it', async () => {
+    serveTest([radio], [failed]);
+    await openTest();
+    await finish();
+    fireEvent.press(pressButton('Вернуться обратно'));
+    await waitFor(() => expect(currentRoute().name).toBe(Screens.LESSON_SCREEN));
+    expect(routeNames().at(-1)).toBe(Screens.LESSON_SCREEN);
+    expect(sentTo('/topics/7')).toHaveLength(1);
+  });
+
+  test('every attempt has the ids, the third one too', async () => {
+    serveTest([radio], [failed, failed, failed]);
+    await openTest();
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await finish();
+      expect(stores.LessonTestStore.lessonId).toBe(7);
+      expect(stores.LessonTestStore.testId).toBe(9);
+      if (attempt === 3) break;
+      fireEvent.press(pressButton('Пройти тест'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Начать' }));
+      await screen.findByText(radio.caption);
+    }
+    fireEvent.press(pressButton('Вернуться обратно'));
+    await waitFor(() =>
+      expect(currentRoute()).toEqual({ name: Screens.LESSON_SCREEN, params: { lessonId: 7 } }),
+    );
+  });
+
+  test('"Перейти на следующий урок" pressed early waits for the reload, then opens the next lesson', async () => {
+    serveTest([radio], [passed]);
+    await openTest();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(apiUrl('/courses/3'), async () => {
+        await gate;
+        return ok(after);
+      }),
+    );
+    await finish();
+    fireEvent.press(pressButton('Перейти на следующий урок'));
+    await settle();
+    expect(currentRoute().name).toBe(Screens.FINAL_TEST_SCREEN);
+    expect(pressButton('Перейти на следующий урок')).toBeBusy();
+
+    release();
+    await waitFor(() =>
+      expect(currentRoute()).toEqual({
+        name: Screens.LESSON_SCREEN,
+        params: { lessonId: 8, subjectId: 3 },
+      }),
+    );
+    await screen.findByText('Урок 8');
+    await settle();
+    expect(sentTo('/users/start_topic').map((r) => r.body)).toContainEqual({
+      topic_id: 8,
+      user_id: 5,
+    });
+  });
+
+  test('passing the last lesson of a subject leads to the subject list', async () => {
+    serveTest([radio], [passed]);
+    await openTest(last);
+    await finish();
+    await settle();
+    fireEvent.press(pressButton('Перейти на следующий урок'));
+    await waitFor(() => expect(currentRoute().name).toBe(Screens.SUBJECT_LIST_SCREEN));
+    expect(routeNames()).toEqual([Screens.SUBJECT_LIST_SCREEN]);
+  });
+
+  test('opened without a result it closes at once', async () => {
+    renderLearning([{ name: Screens.SUBJECT_LIST_SCREEN }, { name: Screens.FINAL_TEST_SCREEN }]);
+    server.use(http.get(apiUrl('/courses'), () => ok({ data: [] })));
+    await waitFor(() => expect(currentRoute().name).toBe(Screens.SUBJECT_LIST_SCREEN));
+  });
+});
