@@ -53,7 +53,7 @@ const createUser = async (confirmed: boolean) => {
     password_confirmation: PASSWORD,
   });
   const token = reply.data?.token;
-  assert.ok(token, 'registration gave no token');
+  assert.ok(token, `registration gave no token: ${JSON.stringify(reply)}`);
   if (confirmed) {
     const verified = await postJson(
       '/auth/code/verify',
@@ -65,15 +65,21 @@ const createUser = async (confirmed: boolean) => {
   return email;
 };
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
-const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+// Screens below the top of a stack stay in the page, hidden; only the shown one counts.
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const link = (page: Page, name: string) =>
+  page.getByRole('link', { name, exact: true }).filter({ visible: true });
+const field = (page: Page, name: string) =>
+  page.getByLabel(name, { exact: true }).filter({ visible: true });
+const text = (page: Page, value: string, exact = true) =>
+  page.getByText(value, { exact }).filter({ visible: true }).first();
 
 /** From a fresh start through the welcome screen to the sign-in screen. */
 const openSignIn = async (): Promise<JourneyPage> => {
   const journey = await openPage(browser, stack.url);
   await button(journey.page, 'Далее').click(WAIT);
-  await journey.page.getByText('Войти', { exact: true }).waitFor(WAIT);
+  await text(journey.page, 'Войти').waitFor(WAIT);
   return journey;
 };
 
@@ -92,15 +98,15 @@ describe('sign-in and account screens', () => {
     const { page } = journey;
     await shot(page, 'auth-sign-in');
     await link(page, 'Регистрация').click();
-    await page.getByText('Регистрация', { exact: true }).first().waitFor(WAIT);
+    await text(page, 'Регистрация').waitFor(WAIT);
     await shot(page, 'auth-sign-up');
     await button(page, 'Зайти через Электронную почту').click();
     await field(page, 'Имя').waitFor(WAIT);
 
     // A failed check shows its messages and sends nothing.
     await button(page, 'Регистрация').click();
-    await page.getByText('Для заполнения').first().waitFor(WAIT);
-    await page.getByText('Проверьте правильность данных.').waitFor(WAIT);
+    await text(page, 'Для заполнения', false).waitFor(WAIT);
+    await text(page, 'Проверьте правильность данных.', false).waitFor(WAIT);
     await shot(page, 'auth-register-checks');
     assert.equal(journey.requests.filter((r) => r.path === '/auth/register').length, 0);
 
@@ -109,11 +115,13 @@ describe('sign-in and account screens', () => {
     await field(page, 'Email').fill(email);
     await field(page, 'Пароль').fill(PASSWORD);
     await field(page, 'Повторите пароль').fill(PASSWORD);
+    // Ending the editing first: the check's message leaving moves the button under the pointer.
+    await field(page, 'Повторите пароль').blur();
     await shot(page, 'auth-register-filled');
     await button(page, 'Регистрация').click();
 
-    await page.getByText('Введите код подтверждения').waitFor(WAIT);
-    await page.getByText(`Электронная почта: ${email}`).waitFor(WAIT);
+    await text(page, 'Введите код подтверждения', false).waitFor(WAIT);
+    await text(page, `Электронная почта: ${email}`).waitFor(WAIT);
     // The confirmation token travels as a route parameter and must stay out of the address bar.
     assert.ok(!/token=/i.test(page.url()), `token in the address: ${page.url()}`);
     const code = await stack.latestCode(email);
@@ -139,8 +147,9 @@ describe('sign-in and account screens', () => {
     await field(page, 'Email').fill(email);
     await field(page, 'Пароль').fill(PASSWORD);
     await field(page, 'Повторите пароль').fill(PASSWORD);
+    await field(page, 'Повторите пароль').blur();
     await button(page, 'Регистрация').click();
-    await page.getByText('Введите код подтверждения').waitFor(WAIT);
+    await text(page, 'Введите код подтверждения', false).waitFor(WAIT);
     const right = await stack.latestCode(email);
     const wrong = right === '0000' ? '1111' : '0000';
     for (const [i, digit] of [...wrong].entries()) {
@@ -151,7 +160,7 @@ describe('sign-in and account screens', () => {
     const body = (await (await reply).json()) as { errors?: { code?: string | string[] } };
     const message = [body.errors?.code ?? []].flat()[0];
     assert.ok(message, 'the server gave no code error');
-    await page.getByText(message).waitFor(WAIT);
+    await text(page, message, false).waitFor(WAIT);
     await shot(page, 'auth-confirm-wrong-code');
     await journey.context.close();
   });
@@ -161,9 +170,11 @@ describe('sign-in and account screens', () => {
     const journey = await openSignIn();
     const { page } = journey;
     await button(page, 'Зайти через Электронную почту').click();
-    await page.getByText('Зайти через электронну почту').waitFor(WAIT);
+    await text(page, 'Зайти через электронну почту', false).waitFor(WAIT);
     await shot(page, 'auth-login');
-    await loginWithEmail(page, email, PASSWORD);
+    await field(page, 'Email').fill(email);
+    await field(page, 'Пароль').fill(PASSWORD);
+    await button(page, 'Вход').click();
     await waitForTabs(page);
     await shot(page, 'auth-login-tabs');
     assertNoConsoleErrors(journey);
@@ -179,8 +190,8 @@ describe('sign-in and account screens', () => {
     const body = (await (await reply).json()) as { errors?: Record<string, string | string[]> };
     const entries = Object.entries(body.errors ?? {});
     assert.ok(entries.length > 0, 'the server gave no field errors');
-    for (const [, text] of entries) {
-      await page.getByText([text].flat()[0], { exact: true }).first().waitFor(WAIT);
+    for (const [, message] of entries) {
+      await text(page, [message].flat()[0]).waitFor(WAIT);
     }
     assert.equal(await field(page, 'Email').inputValue(), email);
     await shot(page, 'auth-login-wrong-password');
@@ -193,12 +204,12 @@ describe('sign-in and account screens', () => {
     const { page } = journey;
     await button(page, 'Зайти через Электронную почту').click();
     await link(page, 'Забыли пароль?').click();
-    await page.getByText('Для восстановления пароля введите email', { exact: false }).waitFor(WAIT);
+    await text(page, 'Для восстановления пароля введите email', false).waitFor(WAIT);
     await field(page, 'Email').fill(email);
     await shot(page, 'auth-forgot');
     await button(page, 'Восстановить пароль').click();
-    await page.getByText('Проверьте почту').waitFor(WAIT);
-    await page.getByText(`Электронная почта: ${email}`).waitFor(WAIT);
+    await text(page, 'Проверьте почту', false).waitFor(WAIT);
+    await text(page, `Электронная почта: ${email}`).waitFor(WAIT);
     await shot(page, 'auth-forgot-success');
     assert.ok(!page.url().includes(encodeURIComponent(email)) && !page.url().includes(email));
     assertNoConsoleErrors(journey);
@@ -240,10 +251,15 @@ describe('sign-in and account screens', () => {
     await button(page, 'Зайти через Вконтакте').click();
     const provider = page.frameLocator('iframe');
     await provider.getByRole('link', { name: CANCEL_LINK }).click(WAIT);
-    await page.getByText('Войти', { exact: true }).waitFor(WAIT);
+    await text(page, 'Войти').waitFor(WAIT);
     await button(page, 'Зайти через Google').waitFor(WAIT);
     await shot(page, 'auth-social-cancelled');
     assert.equal(journey.requests.filter((r) => r.path.startsWith('/auth/social-auth?')).length, 0);
+    // the return page itself was stopped before it loaded
+    assert.equal(
+      journey.requests.filter((r) => r.path.startsWith('/auth/social-auth/callback')).length,
+      0,
+    );
     await journey.context.close();
   });
 
@@ -252,12 +268,12 @@ describe('sign-in and account screens', () => {
     const journey = await openSignIn();
     const { page } = journey;
     await loginWithEmail(page, email, PASSWORD);
-    await page.getByText('Благодарим вас за регистрацию!').waitFor(WAIT);
+    await text(page, 'Благодарим вас за регистрацию!', false).waitFor(WAIT);
     await shot(page, 'auth-not-confirmed');
 
     const mailsBefore = (await stack.outbox()).filter((m) => m.to === email).length;
     await link(page, 'Отправить ссылку повторно').click();
-    await page.getByText('Введите код подтверждения').waitFor(WAIT);
+    await text(page, 'Введите код подтверждения', false).waitFor(WAIT);
     await shot(page, 'auth-not-confirmed-resent');
     for (let i = 0; i < 50; i++) {
       if ((await stack.outbox()).filter((m) => m.to === email).length > mailsBefore) break;
@@ -271,7 +287,7 @@ describe('sign-in and account screens', () => {
 
     // Signing in again lands on the not-confirmed screen once more; "Чыгу" leaves it.
     await loginWithEmail(page, email, PASSWORD);
-    await page.getByText('Благодарим вас за регистрацию!').waitFor(WAIT);
+    await text(page, 'Благодарим вас за регистрацию!', false).waitFor(WAIT);
     await button(page, 'Чыгу').click();
     await button(page, 'Зайти через Google').waitFor(WAIT);
     await shot(page, 'auth-not-confirmed-left');
@@ -294,5 +310,5 @@ describe('sign-in and account screens', () => {
 });
 
 // The sample provider page's two links.
-const SIGN_IN_LINK = /sign in|войти/i;
-const CANCEL_LINK = /cancel|отмена/i;
+const SIGN_IN_LINK = 'Войти как пример пользователя';
+const CANCEL_LINK = 'Отмена';
