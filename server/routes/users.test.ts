@@ -25,13 +25,13 @@ const signedIn = async () => {
 
 const png = encodePng(2, 2, new Uint8Array(16).fill(200));
 
-const profileForm = (name: string, photo?: { bytes: Uint8Array; type?: string }) => {
+const profileForm = (name: string, photo?: { bytes: Buffer; type?: string }) => {
   const form = new FormData();
   form.append('name', name);
   if (photo) {
     form.append(
       'photo',
-      new Blob([photo.bytes], { type: photo.type ?? 'image/jpeg' }),
+      new Blob([new Uint8Array(photo.bytes)], { type: photo.type ?? 'image/jpeg' }),
       'image1.jpg',
     );
   }
