@@ -11,6 +11,10 @@ import { LessonScreen } from '@/screens/learning/LessonScreen';
 import { StartTestScreen } from '@/screens/learning/StartTestScreen';
 import { SubjectScreen } from '@/screens/learning/SubjectScreen';
 import { TestScreen } from '@/screens/learning/TestScreen';
+import { ChangeEmailScreen } from '@/screens/profile/ChangeEmailScreen';
+import { ChangePasswordScreen } from '@/screens/profile/ChangePasswordScreen';
+import { FullNewsScreen } from '@/screens/profile/FullNewsScreen';
+import { ProfileEditScreen } from '@/screens/profile/ProfileEditScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,11 +29,15 @@ export function Navigator() {
       <Stack.Screen name={Screens.DASHBOARD} component={DashboardScreen} />
       <Stack.Screen name={Stacks.AUTH} component={LoginStack} />
       <Stack.Screen name={Stacks.TAB_NAVIGATOR} component={TabNavigator} />
+      <Stack.Screen name={Screens.PROFILE_EDIT_SCREEN} component={ProfileEditScreen} />
+      <Stack.Screen name={Screens.PROFILE_EDIT_EMAIL} component={ChangeEmailScreen} />
+      <Stack.Screen name={Screens.PROFILE_EDIT_PASSWORD} component={ChangePasswordScreen} />
       <Stack.Screen name={Screens.SUBJECT_SCREEN} component={SubjectScreen} />
       <Stack.Screen name={Screens.LESSON_SCREEN} component={LessonScreen} />
       <Stack.Screen name={Screens.START_TEST_SCREEN} component={StartTestScreen} />
       <Stack.Screen name={Screens.TEST_SCREEN} component={TestScreen} />
       <Stack.Screen name={Screens.FINAL_TEST_SCREEN} component={FinalTestScreen} />
+      <Stack.Screen name={Screens.FULL_NEWS_SCREEN} component={FullNewsScreen} />
       <Stack.Screen name={Screens.DESCRIPTION_SCREEN} component={DescriptionScreen} />
     </Stack.Navigator>
   );
