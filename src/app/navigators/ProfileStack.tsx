@@ -1,10 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { ProfileStackParamList } from '@/app/routes';
+import { Screens, type ProfileStackParamList } from '@/app/routes';
+import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
 /** The profile tab. */
 export function ProfileStack() {
-  return <Stack.Navigator screenOptions={{ headerShown: false }}>{null}</Stack.Navigator>;
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={Screens.PROFILE_SCREEN} component={ProfileScreen} />
+    </Stack.Navigator>
+  );
 }
