@@ -1,12 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Expandable } from '@/components/Expandable';
 import { glyph } from '@/components/testGlyphs';
 
 const title = () => screen.getByRole('button', { name: 'Программа 1' });
 
+// The collapsible section measures its body a frame after a toggle; let that happen inside act.
+const toggle = async () => {
+  fireEvent.press(title());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+};
+
 describe('Expandable', () => {
-  test('starts collapsed by default; a press opens it, another closes it', () => {
+  test('starts collapsed by default; a press opens it, another closes it', async () => {
     render(
       <Expandable title="Программа 1">
         <Expandable title="вложенный" />
@@ -15,11 +21,11 @@ describe('Expandable', () => {
     expect(title()).toBeCollapsed();
     expect(screen.getAllByText(glyph('expand-more'))).toHaveLength(2);
 
-    fireEvent.press(title());
+    await toggle();
     expect(title()).toBeExpanded();
     expect(screen.getByText(glyph('expand-less'))).toBeOnTheScreen();
 
-    fireEvent.press(title());
+    await toggle();
     expect(title()).toBeCollapsed();
   });
 
