@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import Collapsible from 'react-native-collapsible';
 
 import { Screens } from '@/app/routes';
 import { Colors } from '@/components/Colors';
@@ -45,8 +44,9 @@ const LessonRow = memo(function LessonRow({ lesson, label }: { lesson: Lesson; l
 });
 
 /**
- * One program as a collapsible section, open at first when the program is in progress. Its rows
- * are drawn only once the section has been opened, so a long subject costs only its open programs.
+ * One program as a collapsible section, open at first when the program is in progress. A closed
+ * section draws no rows, so a long subject costs only its open programs. (The collapsible view
+ * of the kit draws nothing when it starts open, and keeps closed rows mounted.)
  */
 export const ProgramSection = memo(function ProgramSection({
   program,
@@ -56,7 +56,6 @@ export const ProgramSection = memo(function ProgramSection({
   index: number;
 }) {
   const [collapsed, setCollapsed] = useState(program.status !== 'progress');
-  const [opened, setOpened] = useState(!collapsed);
   const title = `${index + 1}. ${program.title}`;
   return (
     <View>
@@ -65,25 +64,20 @@ export const ProgramSection = memo(function ProgramSection({
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded: !collapsed }}
-        onPress={() => {
-          setOpened(true);
-          setCollapsed((value) => !value);
-        }}
+        onPress={() => setCollapsed((value) => !value)}
         style={styles.header}
       >
         <TextView style={[TextStyle.H6, styles.headerTitle]}>{title}</TextView>
         <Icons.MaterialIcon name={collapsed ? 'expand-more' : 'expand-less'} />
       </TouchableOpacity>
-      <Collapsible collapsed={collapsed} align="top">
-        {opened
-          ? program.lessons.map((lesson, l) => (
-              <View key={lesson.id ?? `lesson-${l}`}>
-                <LessonRow lesson={lesson} label={`${index + 1}. ${l + 1}. ${lesson.title}`} />
-                {l < program.lessons.length - 1 ? <Divider /> : null}
-              </View>
-            ))
-          : null}
-      </Collapsible>
+      {collapsed
+        ? null
+        : program.lessons.map((lesson, l) => (
+            <View key={lesson.id ?? `lesson-${l}`}>
+              <LessonRow lesson={lesson} label={`${index + 1}. ${l + 1}. ${lesson.title}`} />
+              {l < program.lessons.length - 1 ? <Divider /> : null}
+            </View>
+          ))}
     </View>
   );
 });

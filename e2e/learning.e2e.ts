@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  assertNoConsoleErrors,
+  launch,
+  openPage,
+  shot,
+  startStack,
+  type JourneyPage,
+  type Stack,
+} from './harness';
+
+import type { Browser, Page } from 'playwright-core';
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const WAIT = { timeout: 30_000 };
+const PASSWORD = 'secret-pass-1';
+
+const callApi = async (path: string, init: { body?: unknown; token?: string } = {}) => {
+  const res = await stack.api(`/api/v1${path}`, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await res.json()) as { success?: boolean; data?: Record<string, unknown> };
+};
+
+/** A new confirmed learner, with no progress yet; gives the e-mail and the profile id. */
+async function createLearner(): Promise<{ email: string; id: number }> {
+  const email = `learning-${Date.now()}@example.com`;
+  const reply = await callApi('/auth/register', {
+    body: { name: 'Ученик', email, password: PASSWORD, password_confirmation: PASSWORD },
+  });
+  const token = String(reply.data?.token ?? '');
+  assert.ok(token, `registration gave no token: ${JSON.stringify(reply)}`);
+  const verified = await callApi('/auth/code/verify', {
+    body: { code: await stack.latestCode(email) },
+    token,
+  });
+  assert.equal(verified.success, true);
+  const user = await callApi('/auth/user', { token });
+  return { email, id: Number(user.data?.id) };
+}
+
+// Screens below the top of a stack stay in the page, hidden; only the shown one counts.
+const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
+  locator.filter({ visible: true });
+const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).first();
+
+const bodiesTo = (journey: JourneyPage, path: string) =>
+  journey.requests.filter((r) => r.path === path && r.method === 'POST').map((r) => r.body);
+
+async function until(check: () => boolean, what: string, timeout = 30_000) {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Answers the shown question by the captions given, then presses the right-hand button. */
+async function answer(page: Page, captions: string[], next: 'Вперед' | 'Закончить') {
+  for (const caption of captions) {
+    await visible(page.getByRole('radio', { name: caption, exact: true }))
+      .or(visible(page.getByRole('checkbox', { name: caption, exact: true })))
+      .click();
+  }
+  await button(page, next).click();
+}
+
+// The seeded first lesson: four questions, the first, third and fourth with one answer.
+const WRONG = [['Только из видео'], ['Видео'], ['Через месяц'], ['Хотя бы один']];
+const RIGHT = [
+  ['Из материалов и теста'],
+  ['Текст урока', 'Аудиозапись'],
+  ['После прохождения теста'],
+  ['Не меньше 70 %'],
+];
+
+async function takeTest(journey: JourneyPage, answers: string[][]) {
+  const { page } = journey;
+  await text(page, 'Из чего состоит каждый урок?').waitFor(WAIT);
+  for (let i = 0; i < answers.length; i++) {
+    await text(page, `${i + 1} из ${answers.length}`).waitFor(WAIT);
+    await answer(page, answers[i], i === answers.length - 1 ? 'Закончить' : 'Вперед');
+  }
+  await text(page, 'Ваш результат').waitFor(WAIT);
+}
+
+test('a learner studies the first lesson, fails and passes its test, and moves on', async () => {
+  const learner = await createLearner();
+  const journey = await openPage(browser, stack.url);
+  const { page } = journey;
+
+  await button(page, 'Далее').click(WAIT);
+  await button(page, 'Зайти через Электронную почту').click(WAIT);
+  await visible(page.getByLabel('Email', { exact: true })).fill(learner.email);
+  await visible(page.getByLabel('Пароль', { exact: true })).fill(PASSWORD);
+  await button(page, 'Вход').click();
+
+  // Subject list.
+  await text(page, 'Программа обучения').waitFor(WAIT);
+  await button(page, 'Основы вероучения').waitFor(WAIT);
+  await shot(page, 'learning-subject-list');
+  await button(page, 'Основы вероучения').click();
+
+  // Subject: the first program is open, the first lesson available, the second locked.
+  await button(page, '1. 1. Знакомство с курсом').waitFor(WAIT);
+  assert.equal(await button(page, '1. 2. Как устроено обучение').isDisabled(), true);
+  await shot(page, 'learning-subject');
+  await button(page, '1. 1. Знакомство с курсом').click();
+
+  // Lesson: loaded and reported started by this learner.
+  await text(page, 'Аудиозапись урока').waitFor(WAIT);
+  const lessonGet = journey.requests.find((r) => /^\/topics\/\d+$/.test(r.path));
+  assert.ok(lessonGet, 'the lesson was not requested');
+  const lessonId = Number(lessonGet.path.split('/')[2]);
+  await until(() => bodiesTo(journey, 'users/start_topic').length > 0, 'the start report');
+  assert.deepEqual(bodiesTo(journey, 'users/start_topic'), [
+    { topic_id: lessonId, user_id: learner.id },
+  ]);
+  assert.equal(await button(page, 'Нравится').isDisabled(), true);
+  await shot(page, 'learning-lesson');
+
+  // The audio plays past three quarters: exactly one viewed mark, which opens the rating.
+  await button(page, 'Воспроизвести').click();
+  await button(page, 'Пауза').waitFor(WAIT);
+  await shot(page, 'learning-lesson-playing');
+  await until(() => bodiesTo(journey, 'users/topic_viewed').length > 0, 'the viewed mark');
+  await button(page, 'Воспроизвести').waitFor(WAIT); // played to its end
+  assert.deepEqual(bodiesTo(journey, 'users/topic_viewed'), [{ topic_id: lessonId }]);
+
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[aria-label="Нравится"]')?.getAttribute('aria-disabled') !== 'true',
+    undefined,
+    WAIT,
+  );
+  await button(page, 'Нравится').click();
+  await until(() => bodiesTo(journey, 'users/set_topic_rating').length > 0, 'the rating');
+  assert.deepEqual(bodiesTo(journey, 'users/set_topic_rating'), [
+    { topic_id: lessonId, topicScore: 1 },
+  ]);
+  await shot(page, 'learning-lesson-viewed-liked');
+
+  // The test, confirmed in the dialog.
+  await button(page, 'Пройти тест').click();
+  await text(page, 'Вы действительно хотите начать тест?').waitFor(WAIT);
+  await shot(page, 'learning-test-confirm');
+  await button(page, 'Да').click();
+  await text(page, '1 из 4').waitFor(WAIT);
+  await shot(page, 'learning-test-question');
+
+  // A wrong attempt.
+  await takeTest(journey, WRONG);
+  await text(page, 'К сожалению, вы не прошли тест.').waitFor(WAIT);
+  await text(page, 'Неправильные вопросы').waitFor(WAIT);
+  await text(page, 'Из чего состоит каждый урок?').waitFor(WAIT);
+  const [wrongCheck] = bodiesTo(journey, 'tests/check') as { answers: object }[];
+  assert.equal(Object.keys(wrongCheck.answers).length, 4);
+  assert.ok(Object.values(wrongCheck.answers).every((ids) => Array.isArray(ids) && ids.length === 1));
+  await shot(page, 'learning-test-failed');
+
+  // Again, through the start screen.
+  await button(page, 'Пройти тест').click();
+  await button(page, 'Начать').waitFor(WAIT);
+  await shot(page, 'learning-test-start');
+  await button(page, 'Начать').click();
+  await takeTest(journey, RIGHT);
+  await text(page, 'Поздравляем! Вы успешно прошли тест!').waitFor(WAIT);
+  const checks = bodiesTo(journey, 'tests/check') as { test_id: number; answers: object }[];
+  assert.equal(checks.length, 2);
+  assert.equal(checks[1].test_id, checks[0].test_id);
+  assert.ok(Object.values(checks[1].answers).some((ids) => Array.isArray(ids) && ids.length === 2));
+  await shot(page, 'learning-test-passed');
+
+  // On to the next lesson, which opens and is reported started.
+  const startsBefore = bodiesTo(journey, 'users/start_topic').length;
+  await button(page, 'Перейти на следующий урок').click();
+  await text(page, 'Как устроено обучение').waitFor(WAIT);
+  await until(
+    () => bodiesTo(journey, 'users/start_topic').length > startsBefore,
+    'the next lesson start',
+  );
+  const [nextStart] = bodiesTo(journey, 'users/start_topic').slice(startsBefore) as {
+    topic_id: number;
+    user_id: number;
+  }[];
+  assert.notEqual(nextStart.topic_id, lessonId);
+  assert.equal(nextStart.user_id, learner.id);
+  await shot(page, 'learning-next-lesson');
+
+  assertNoConsoleErrors(journey);
+  await journey.context.close();
+});
