@@ -205,9 +205,7 @@ describe('progress', () => {
 });
 
 describe('tests', () => {
-  const firstTest = async (
-    get: ReturnType<typeof learner> extends Promise<infer L> ? L['get'] : never,
-  ) => {
+  const firstTest = async (get: Learner['get']) => {
     const topic = await get<{ test: { id: number } }>('/topics/1');
     const test = await get<{
       id: number;
