@@ -54,7 +54,9 @@ export const ConfirmAccountScreen = observer(function ConfirmAccountScreen({ rou
         <TextView style={[styles.text, styles.centred]}>
           Перейдите по ссылке подтверждения, которую мы только что отправили
         </TextView>
-        {email ? <TextView style={styles.text}>{`Электронная почта: ${email}`}</TextView> : null}
+        {email ? (
+          <TextView style={[styles.text, styles.centred]}>{`Электронная почта: ${email}`}</TextView>
+        ) : null}
         <CodeView
           length={4}
           tryCount={0}
