@@ -4,6 +4,7 @@ import { api, isAccepted } from '@/services/api';
 import { appendPicture } from '@/services/formData';
 import { services } from '@/services/services';
 import type { ProfileStore, UserProfile } from '@/stores/ProfileStore';
+import { isObject } from '@/stores/records';
 
 export const NO_USER_ID = 'User ID is not found';
 
@@ -58,7 +59,9 @@ export class EditInfoStore {
             })
             .then((reply) => {
               if (!isAccepted(reply)) return;
-              this.userInfoStore.updateProfile(reply.data.data ?? {});
+              const user: unknown = reply.data.data;
+              // The save is done either way; only a user record is merged into the profile.
+              if (isObject(user)) this.userInfoStore.updateProfile(user);
               services.NavigationService.pop();
             })
             // The reply filter has already shown and logged the failure.

@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { api, isAccepted } from '@/services/api';
 import { services } from '@/services/services';
 import { getStores } from '@/stores/lazyStores';
-import { type DetailLesson, transformDetailLessonData } from '@/stores/records';
+import { type DetailLesson, isObject, transformDetailLessonData } from '@/stores/records';
 
 type Id = number | string;
 
@@ -24,8 +24,10 @@ export class LessonStore {
     api
       .get<unknown>(`/topics/${id}`)
       .then((reply) => {
-        if (!isAccepted(reply)) return;
-        runInAction(() => (this.lesson = transformDetailLessonData(reply.data.data)));
+        const topic = isAccepted(reply) ? reply.data.data : undefined;
+        // Without a topic object there is no lesson to show: the one held stays.
+        if (!isObject(topic)) return;
+        runInAction(() => (this.lesson = transformDetailLessonData(topic)));
       })
       // The reply filter has already shown and logged the failure.
       .catch(() => undefined)

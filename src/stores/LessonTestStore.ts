@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Screens } from '@/app/routes';
 import { api, isAccepted } from '@/services/api';
 import { services } from '@/services/services';
-import { toInteger } from '@/stores/records';
+import { isObject, toInteger } from '@/stores/records';
 
 export interface TestAnswer {
   id: number;
@@ -97,15 +97,15 @@ export class LessonTestStore {
     api
       .get<LessonTest>(`/tests/${id}`)
       .then((reply) => {
-        const data = reply.data.data;
-        if (!isAccepted(reply) || data === undefined) {
+        const data: unknown = reply.data.data;
+        if (!isAccepted(reply) || !isObject(data)) {
           this.noteFailedLoad(key);
           return;
         }
         runInAction(() => {
           // A reply for a test that has since been superseded must not replace the newer one.
           if (this.requestedTestId !== key) return;
-          this.testData = data;
+          this.testData = data as unknown as LessonTest;
           this.testDataId = key;
           this.testLoadFailed = false;
         });
@@ -145,9 +145,10 @@ export class LessonTestStore {
         answers: buildAnswers(this.values),
       })
       .then((reply) => {
-        const data = reply.data.data;
-        if (!isAccepted(reply) || data === undefined) return;
-        runInAction(() => (this.result = data));
+        const data: unknown = reply.data.data;
+        // A verdict that is not an object cannot be shown: stay on the last question.
+        if (!isAccepted(reply) || !isObject(data)) return;
+        runInAction(() => (this.result = data as unknown as TestResult));
         services.NavigationService.replace(Screens.FINAL_TEST_SCREEN);
       })
       .catch(() => undefined)

@@ -5,7 +5,7 @@ import { Screens, Stacks } from '@/app/routes';
 import { api, type FieldErrors, errorsOf, isAccepted, statusOf } from '@/services/api';
 import { services } from '@/services/services';
 import { getStores } from '@/stores/lazyStores';
-import { type MySubject, transformMySubjectData } from '@/stores/records';
+import { isObject, type MySubject, transformMySubjectData } from '@/stores/records';
 
 /** The signed-in user as the server sends it; keys beyond these are carried along untouched. */
 export interface UserProfile {
@@ -56,7 +56,7 @@ export class ProfileStore {
       .then((reply) => {
         runInAction(() => {
           const user = reply.data.data;
-          if (isAccepted(reply) && typeof user === 'object' && user !== null) this.profile = user;
+          if (isAccepted(reply) && isObject(user)) this.profile = user;
         });
       })
       .catch((failure: unknown) => this.noteRequestFailure(failure))

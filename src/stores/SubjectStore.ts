@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { api, isAccepted } from '@/services/api';
 import { getProgramsWithStatus } from '@/stores/gating';
-import { type Subject, transformSubjectData } from '@/stores/records';
+import { isObject, type Subject, transformSubjectData } from '@/stores/records';
 
 /** A paged reply: the list sits in the page's own `data`. */
 type Page = { data?: unknown };
@@ -75,7 +75,8 @@ export class SubjectStore {
     api
       .get<unknown>(`/courses/${id}`)
       .then((reply) => {
-        if (!isAccepted(reply)) {
+        // Without a course object there is no subject to show: the one held stays.
+        if (!isAccepted(reply) || !isObject(reply.data.data)) {
           this.noteFailedLoad(key);
           return;
         }

@@ -76,7 +76,8 @@ export type DetailLesson = {
 
 type JsonObject = Record<string, unknown>;
 
-const isObject = (value: unknown): value is JsonObject =>
+/** A JSON object: not null, not a list. */
+export const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An own member of a JSON object; anything inherited (or a non-object) reads as missing. */
