@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
@@ -25,7 +25,7 @@ const focusedTab = () => {
   return tabs?.routes[tabs.index]?.name;
 };
 
-test('opens on the subjects tab; pressing subjects or about re-reads the profile', async () => {
+test('opens on the subjects tab; pressing subjects or about re-reads the profile, profile does not', async () => {
   render(
     <NavigationContainer ref={navigationRef}>
       <TabNavigator />
@@ -41,4 +41,16 @@ test('opens on the subjects tab; pressing subjects or about re-reads the profile
   fireEvent.press(screen.getByRole('button', { name: 'Курсы' }));
   await waitFor(() => expect(focusedTab()).toBe(Stacks.SUBJECT_STACK));
   await waitFor(() => expect(profileRequests).toHaveLength(2));
+
+  // The profile screen reads the profile itself when first drawn; later presses on its tab add nothing.
+  fireEvent.press(screen.getByRole('button', { name: 'Профиль' }));
+  await waitFor(() => expect(focusedTab()).toBe(Stacks.PROFILE_STACK));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  const afterFirstVisit = profileRequests.length;
+  fireEvent.press(screen.getByRole('button', { name: 'Курсы' }));
+  await waitFor(() => expect(profileRequests).toHaveLength(afterFirstVisit + 1));
+  fireEvent.press(screen.getByRole('button', { name: 'Профиль' }));
+  await waitFor(() => expect(focusedTab()).toBe(Stacks.PROFILE_STACK));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(profileRequests).toHaveLength(afterFirstVisit + 1);
 });
