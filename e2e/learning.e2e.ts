@@ -134,8 +134,8 @@ test('a learner studies the first lesson, fails and passes its test, and moves o
   const lessonGet = journey.requests.find((r) => /^\/topics\/\d+$/.test(r.path));
   assert.ok(lessonGet, 'the lesson was not requested');
   const lessonId = Number(lessonGet.path.split('/')[2]);
-  await until(() => bodiesTo(journey, 'users/start_topic').length > 0, 'the start report');
-  assert.deepEqual(bodiesTo(journey, 'users/start_topic'), [
+  await until(() => bodiesTo(journey, '/users/start_topic').length > 0, 'the start report');
+  assert.deepEqual(bodiesTo(journey, '/users/start_topic'), [
     { topic_id: lessonId, user_id: learner.id },
   ]);
   assert.equal(await button(page, 'Нравится').isDisabled(), true);
@@ -145,9 +145,9 @@ test('a learner studies the first lesson, fails and passes its test, and moves o
   await button(page, 'Воспроизвести').click();
   await button(page, 'Пауза').waitFor(WAIT);
   await shot(page, 'learning-lesson-playing');
-  await until(() => bodiesTo(journey, 'users/topic_viewed').length > 0, 'the viewed mark');
+  await until(() => bodiesTo(journey, '/users/topic_viewed').length > 0, 'the viewed mark');
   await button(page, 'Воспроизвести').waitFor(WAIT); // played to its end
-  assert.deepEqual(bodiesTo(journey, 'users/topic_viewed'), [{ topic_id: lessonId }]);
+  assert.deepEqual(bodiesTo(journey, '/users/topic_viewed'), [{ topic_id: lessonId }]);
 
   await page.waitForFunction(
     () =>
@@ -156,8 +156,8 @@ test('a learner studies the first lesson, fails and passes its test, and moves o
     WAIT,
   );
   await button(page, 'Нравится').click();
-  await until(() => bodiesTo(journey, 'users/set_topic_rating').length > 0, 'the rating');
-  assert.deepEqual(bodiesTo(journey, 'users/set_topic_rating'), [
+  await until(() => bodiesTo(journey, '/users/set_topic_rating').length > 0, 'the rating');
+  assert.deepEqual(bodiesTo(journey, '/users/set_topic_rating'), [
     { topic_id: lessonId, topicScore: 1 },
   ]);
   await shot(page, 'learning-lesson-viewed-liked');
@@ -175,9 +175,11 @@ test('a learner studies the first lesson, fails and passes its test, and moves o
   await text(page, 'К сожалению, вы не прошли тест.').waitFor(WAIT);
   await text(page, 'Неправильные вопросы').waitFor(WAIT);
   await text(page, 'Из чего состоит каждый урок?').waitFor(WAIT);
-  const [wrongCheck] = bodiesTo(journey, 'tests/check') as { answers: object }[];
+  const [wrongCheck] = bodiesTo(journey, '/tests/check') as { answers: object }[];
   assert.equal(Object.keys(wrongCheck.answers).length, 4);
-  assert.ok(Object.values(wrongCheck.answers).every((ids) => Array.isArray(ids) && ids.length === 1));
+  assert.ok(
+    Object.values(wrongCheck.answers).every((ids) => Array.isArray(ids) && ids.length === 1),
+  );
   await shot(page, 'learning-test-failed');
 
   // Again, through the start screen.
@@ -187,21 +189,21 @@ test('a learner studies the first lesson, fails and passes its test, and moves o
   await button(page, 'Начать').click();
   await takeTest(journey, RIGHT);
   await text(page, 'Поздравляем! Вы успешно прошли тест!').waitFor(WAIT);
-  const checks = bodiesTo(journey, 'tests/check') as { test_id: number; answers: object }[];
+  const checks = bodiesTo(journey, '/tests/check') as { test_id: number; answers: object }[];
   assert.equal(checks.length, 2);
   assert.equal(checks[1].test_id, checks[0].test_id);
   assert.ok(Object.values(checks[1].answers).some((ids) => Array.isArray(ids) && ids.length === 2));
   await shot(page, 'learning-test-passed');
 
   // On to the next lesson, which opens and is reported started.
-  const startsBefore = bodiesTo(journey, 'users/start_topic').length;
+  const startsBefore = bodiesTo(journey, '/users/start_topic').length;
   await button(page, 'Перейти на следующий урок').click();
   await text(page, 'Как устроено обучение').waitFor(WAIT);
   await until(
-    () => bodiesTo(journey, 'users/start_topic').length > startsBefore,
+    () => bodiesTo(journey, '/users/start_topic').length > startsBefore,
     'the next lesson start',
   );
-  const [nextStart] = bodiesTo(journey, 'users/start_topic').slice(startsBefore) as {
+  const [nextStart] = bodiesTo(journey, '/users/start_topic').slice(startsBefore) as {
     topic_id: number;
     user_id: number;
   }[];

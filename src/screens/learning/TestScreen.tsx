@@ -24,7 +24,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TestScreen'>;
 
-const PAGE_WIDTH = DimensionHelper.width - 32;
+// Each question takes a whole screen width to scroll by, its answers the width less 32, so the
+// next question's cards never show at the edge.
+const PAGE_WIDTH = DimensionHelper.width;
 
 /** Whether the answer is among the question's chosen ones. */
 export const isChosen = (entry: AnswerValue | undefined, answerId: number): boolean =>
@@ -154,7 +156,6 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
       <FlatList
         ref={pager}
         style={styles.pager}
-        contentContainerStyle={styles.pagerContent}
         data={queries}
         keyExtractor={(query) => String(query.id)}
         renderItem={renderQuestion}
@@ -205,8 +206,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 16, marginBottom: 24 },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   pager: { flex: 1 },
-  pagerContent: { paddingHorizontal: 16 },
-  page: { width: PAGE_WIDTH, paddingVertical: 16 },
+  page: { width: PAGE_WIDTH, paddingHorizontal: 16, paddingVertical: 16 },
   answer: {
     backgroundColor: Colors.white,
     borderWidth: 2,
