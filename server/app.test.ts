@@ -1,0 +1,120 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+let dist: string;
+beforeAll(async () => {
+  dist = mkdtempSync(path.join(tmpdir(), 'tavin-dist-'));
+  mkdirSync(path.join(dist, '_expo'));
+  writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>tavin</title>');
+  writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+  server = await startTestServer({ DIST_DIR: dist });
+}, 30_000);
+afterAll(async () => {
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+const get = (p: string, init?: RequestInit) => fetch(server.url + p, init);
+
+describe('one address for the web build and the API', () => {
+  test.each([
+    ['/', 'text/html', 'tavin'],
+    ['/_expo/app.js', 'javascript', 'console.log(1)'],
+    ['/subjects/3/lesson', 'text/html', 'tavin'],
+  ])('GET %s serves the web build', async (p, type, text) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toContain(text);
+  });
+
+  test.each(['/api/v1/nothing-here', '/dev/nothing-here', '/media/missing.png'])(
+    'GET %s is a 404 in the envelope, not the page',
+    async (p) => {
+      const res = await get(p);
+      expect(res.status).toBe(404);
+      expect(await res.json()).toMatchObject({ success: false, message: expect.any(String) });
+    },
+  );
+
+  test('the privacy policy is a Russian HTML page', async () => {
+    const res = await get('/policy');
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain('Политика конфиденциальности');
+  });
+
+  // Sent byte for byte (fetch would tidy the dots away first).
+  const rawGet = (p: string) =>
+    new Promise<string>((resolve, reject) => {
+      const req = request(server.url + '/', { path: p }, (res) => {
+        let body = '';
+        res.on('data', (d: Buffer) => (body += d.toString('latin1')));
+        res.on('end', () => resolve(body));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  test.each([
+    '/media/../tavin.sqlite',
+    '/media/%2e%2e/tavin.sqlite',
+    '/uploads/..%2ftavin.sqlite',
+    '/media/..%5ctavin.sqlite',
+  ])('%s does not leave its folder', async (p) => {
+    expect(await rawGet(p)).not.toContain('SQLite format');
+  });
+});
+
+describe('request handling', () => {
+  test.each([
+    ['broken JSON', '{"email": ', 400],
+    ['JSON over the body limit', JSON.stringify({ email: 'x'.repeat(1_100_000) }), 413],
+  ])('%s answers %s in the envelope', async (_case, body, status) => {
+    const res = await get('/api/v1/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ success: false, message: expect.any(String) });
+  });
+
+  test.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ['https://evil.example', null],
+  ])('CORS for %s', async (origin, allowed) => {
+    const res = await get('/api/v1/auth/logout', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'DELETE',
+        'access-control-request-headers': 'authorization,app-id,app-platform,app-version',
+      },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed) expect(res.headers.get('access-control-allow-methods')).toContain('DELETE');
+  });
+});
+
+test('a restart keeps the data; the database is seeded only once', async () => {
+  const before = server.db.prepare('SELECT COUNT(*) AS n FROM courses').get();
+  const token = await server.newUser('kept@example.com');
+  const { buildServer } = await import('./app');
+  // A second server on the same data directory sees the same accounts and content.
+  const again = await buildServer({ config: server.config, quiet: true });
+  try {
+    expect(again.db.prepare('SELECT COUNT(*) AS n FROM courses').get()).toEqual(before);
+    expect(
+      again.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'kept@example.com'").get(),
+    ).toEqual({ n: 1 });
+  } finally {
+    await again.app.close();
+  }
+  expect(token).toEqual(expect.any(String));
+});
