@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
 import { http } from 'msw';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { NavigationService } from '@/app/NavigationService';
 import { Screens } from '@/app/routes';
@@ -180,6 +180,8 @@ describe('test', () => {
     expect(stores.LessonTestStore.testId).toBe(9);
     expect(sentTo('/tests/9')).toHaveLength(1);
     expect(pause).toHaveBeenCalled();
+    pause.mockRestore();
+    alert.mockRestore();
   });
 });
 
@@ -203,4 +205,22 @@ test('closing the lesson empties the lesson store', async () => {
   fireEvent.press(pressButton('Назад'));
   await waitFor(() => expect(stores.LessonStore.lesson).toBeNull());
   expect(stores.LessonStore.isLessonStarted).toBe(false);
+});
+
+test('an extra material opens its address, held under the key its type names', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  await openLesson(7, {
+    additionalInfo: [
+      { type: 'file', caption: 'Памятка', file: 'https://example.test/a.pdf' },
+      { type: 'link', caption: 'Сайт', link: 'https://example.test/' },
+    ],
+  });
+  expect(screen.getByText('Дополнительные материалы')).toBeTruthy();
+  fireEvent.press(screen.getByRole('link', { name: 'Памятка' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Сайт' }));
+  await settle();
+  expect(open.mock.calls).toEqual([['https://example.test/a.pdf'], ['https://example.test/']]);
+  open.mockRestore();
+  canOpen.mockRestore();
 });
