@@ -102,19 +102,32 @@ describe('request handling', () => {
   });
 });
 
-test('a restart keeps the data; the database is seeded only once', async () => {
-  const before = server.db.prepare('SELECT COUNT(*) AS n FROM courses').get();
-  const token = await server.newUser('kept@example.com');
-  const { buildServer } = await import('./app');
-  // A second server on the same data directory sees the same accounts and content.
+test('a restart keeps the data, and a reset seeds afresh', async () => {
+  await server.newUser('kept@example.com');
+  const { buildServer, resetData } = await import('./app');
+  const countKept = (db: TestServer['db']) =>
+    db.prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'kept@example.com'").get();
+  const courses = (db: TestServer['db']) => db.prepare('SELECT COUNT(*) AS n FROM courses').get();
+
   const again = await buildServer({ config: server.config, quiet: true });
+  expect(countKept(again.db)).toEqual({ n: 1 });
+  expect(courses(again.db)).toEqual(courses(server.db));
+  await again.app.close();
+
+  const other = { ...server.config, dataDir: mkdtempSync(path.join(tmpdir(), 'tavin-reset-')) };
   try {
-    expect(again.db.prepare('SELECT COUNT(*) AS n FROM courses').get()).toEqual(before);
-    expect(
-      again.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'kept@example.com'").get(),
-    ).toEqual({ n: 1 });
+    const first = await buildServer({ config: other, quiet: true });
+    first.db.prepare("UPDATE users SET name = 'Changed' WHERE email = 'learner@example.com'").run();
+    await first.app.close();
+    resetData(other);
+    const fresh = await buildServer({ config: other, quiet: true });
+    const learner = fresh.db
+      .prepare("SELECT name FROM users WHERE email = 'learner@example.com'")
+      .get();
+    expect(learner).toEqual({ name: 'Анна Ученица' });
+    expect(courses(fresh.db)).toEqual(courses(server.db));
+    await fresh.app.close();
   } finally {
-    await again.app.close();
+    rmSync(other.dataDir, { recursive: true, force: true });
   }
-  expect(token).toEqual(expect.any(String));
-});
+}, 30_000);

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyCors from '@fastify/cors';
@@ -47,6 +47,14 @@ const FRAMEWORK_MESSAGES: Record<number, string> = {
 };
 
 export const databaseFile = (config: ServerConfig) => path.join(config.dataDir, 'tavin.sqlite');
+
+/** Removes the database, media and uploads, so that the next start seeds afresh. */
+export function resetData(config: ServerConfig): void {
+  const file = databaseFile(config);
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true });
+  rmSync(path.join(config.dataDir, 'media'), { recursive: true, force: true });
+  rmSync(path.join(config.dataDir, 'uploads'), { recursive: true, force: true });
+}
 
 /** Opens (and on first start seeds) the database, and builds the whole server on it. */
 export async function buildServer(

@@ -1,18 +1,10 @@
-import { rmSync } from 'node:fs';
-import path from 'node:path';
-
-import { buildServer, databaseFile } from './app';
+import { buildServer, resetData } from './app';
 import { configFromEnv } from './config';
 import { formatFaults } from './faults';
 
 async function main(): Promise<void> {
   const config = configFromEnv(process.env, process.argv.slice(2));
-  if (config.reset) {
-    const file = databaseFile(config);
-    for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true });
-    rmSync(path.join(config.dataDir, 'media'), { recursive: true, force: true });
-    rmSync(path.join(config.dataDir, 'uploads'), { recursive: true, force: true });
-  }
+  if (config.reset) resetData(config);
   const { app } = await buildServer({ config });
   await app.listen({ port: config.port, host: config.host });
 
