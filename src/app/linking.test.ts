@@ -76,10 +76,14 @@ describe('web addresses', () => {
 
   test('the page-load address opens the loading screen; later ones open their routes, ids as numbers, secrets dropped', () => {
     expect(stateOf('/news/3')).toBeUndefined();
+    // Drawn over the tabs, so going back leads to them.
     const news = stateOf('/news/3');
-    expect(news?.routes[0]).toEqual(
-      expect.objectContaining({ name: Screens.FULL_NEWS_SCREEN, params: { newsId: 3 } }),
-    );
+    expect(news?.routes.map((r) => r.name)).toEqual([
+      Stacks.TAB_NAVIGATOR,
+      Screens.FULL_NEWS_SCREEN,
+    ]);
+    expect(news?.routes[1]).toEqual(expect.objectContaining({ params: { newsId: 3 } }));
+    expect(stateOf('/welcome')?.routes.map((r) => r.name)).toEqual([Screens.DASHBOARD]);
     const confirm = stateOf('/auth/confirm?token=T0K&email=a%40b.ru');
     expect(JSON.stringify(confirm)).not.toMatch(/T0K|a@b/);
     expect(JSON.stringify(confirm)).toContain(Screens.CONFIRM_ACCOUNT_SCREEN);

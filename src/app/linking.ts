@@ -105,6 +105,24 @@ const config: NonNullable<LinkingOptions<AllParamList>['config']> = {
 const configured = Constants.expoConfig?.scheme;
 const schemes = Array.isArray(configured) ? configured : configured ? [configured] : [];
 
+// Root routes that stand alone; every other root route (subject, lesson, news, ...) is drawn over
+// the tabs, so a state made from an address puts the tabs beneath it and "back" has somewhere to go.
+const STANDALONE_ROOT_ROUTES: readonly string[] = [
+  Screens.LOADING_SCREEN,
+  Screens.DASHBOARD,
+  Stacks.AUTH,
+  Stacks.TAB_NAVIGATOR,
+];
+
+type ParsedState = ReturnType<typeof defaultGetStateFromPath>;
+
+const overTheTabs = (state: ParsedState): ParsedState => {
+  if (!state || state.routes.length !== 1) return state;
+  const [route] = state.routes;
+  if (STANDALONE_ROOT_ROUTES.includes(route.name)) return state;
+  return { ...state, index: 1, routes: [{ name: Stacks.TAB_NAVIGATOR }, route] };
+};
+
 let startedAtLoadingScreen = false;
 
 /**
@@ -121,7 +139,7 @@ export const linking: LinkingOptions<AllParamList> = {
       startedAtLoadingScreen = true;
       return undefined;
     }
-    return withoutSecrets(defaultGetStateFromPath(path, options));
+    return overTheTabs(withoutSecrets(defaultGetStateFromPath(path, options)));
   },
   getPathFromState(state, options) {
     return defaultGetPathFromState(withoutSecrets(state), options);
