@@ -2,6 +2,7 @@
 // then the iOS keyboard, native screens, crash reports, and the root with the playback service.
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import App from '@/app/App';
@@ -13,6 +14,8 @@ import { startCrashReporter } from '@/services/crashReporter';
 import '@/services/services';
 import '@/stores/stores';
 
+const APP_NAME = 'tavin';
+
 // The loading screen hides the splash when it is first drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -20,6 +23,8 @@ configureKeyboard();
 enableScreens(true);
 startCrashReporter(settings.sentryDsn);
 
-// The app name "tavin" is the one in app.config.ts; Expo registers the root under it.
+// Expo's native hosts and the web build start the component registered as "main"; a host built
+// around the app's own name ("tavin", app.config.ts) finds the same root under that name.
 registerRootComponent(App);
+AppRegistry.registerComponent(APP_NAME, () => App);
 registerPlaybackService();
