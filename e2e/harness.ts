@@ -127,7 +127,7 @@ const findChromium = (): string => {
     process.env.CHROMIUM_PATH,
     ...(process.env.PATH ?? '')
       .split(path.delimiter)
-      .flatMap((dir) => ['chromium', 'chromium-browser'].map((n) => path.join(dir, n))),
+      .flatMap((dir: string) => ['chromium', 'chromium-browser'].map((n) => path.join(dir, n))),
   ].filter((p): p is string => !!p);
   const found = candidates.find((p) => existsSync(p));
   if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
@@ -158,7 +158,25 @@ export interface JourneyPage {
   errors: string[];
   /** Request bodies sent to the API, in order, as [path, parsed JSON body or raw text]. */
   requests: { method: string; path: string; body: unknown }[];
+  /** Every console line of the page, of any level, as "level: text". */
+  console: string[];
 }
+
+export interface OpenOptions {
+  /** Runs on the fresh context before the first load (init scripts, storage, routes). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
+}
+
+// A rejected promise nobody handles is a fault of the page's code; it is reported as a console
+// error so that the journeys' error list catches it.
+const recordUnhandledRejections = () => {
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    console.error(
+      `unhandledrejection: ${reason instanceof Error ? reason.message : String(reason)}`,
+    );
+  });
+};
 
 const apiPathOf = (request: Request): string | null => {
   const u = new URL(request.url());
@@ -166,7 +184,11 @@ const apiPathOf = (request: Request): string | null => {
   return i < 0 ? null : u.pathname.slice(i + '/api/v1'.length) + u.search;
 };
 
-export async function openPage(browser: Browser, url: string): Promise<JourneyPage> {
+export async function openPage(
+  browser: Browser,
+  url: string,
+  options: OpenOptions = {},
+): Promise<JourneyPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -175,10 +197,14 @@ export async function openPage(browser: Browser, url: string): Promise<JourneyPa
     hasTouch: true,
     isMobile: false,
   });
+  await context.addInitScript(recordUnhandledRejections);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const requests: JourneyPage['requests'] = [];
+  const lines: string[] = [];
   page.on('console', (msg) => {
+    lines.push(`${msg.type()}: ${msg.text()}`);
     // Chromium reports every non-2xx reply as "Failed to load resource"; error replies are part
     // of the journeys (a wrong password, a 401), so only errors raised by the page's code count.
     if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) {
@@ -201,7 +227,7 @@ export async function openPage(browser: Browser, url: string): Promise<JourneyPa
     requests.push({ method: request.method(), path: p, body });
   });
   await page.goto(url);
-  return { page, context, errors, requests };
+  return { page, context, errors, requests, console: lines };
 }
 
 export function assertNoConsoleErrors(j: JourneyPage): void {
