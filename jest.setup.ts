@@ -17,7 +17,7 @@ jest.mock(
 
 // Key-value store: the library's official in-memory double.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // Keychain / Keystore: an in-memory map behind the same asynchronous calls.
