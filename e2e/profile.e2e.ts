@@ -1,0 +1,389 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import {
+  assertNoConsoleErrors,
+  launch,
+  openPage,
+  shot,
+  startStack,
+  type JourneyPage,
+  type Stack,
+} from './harness';
+
+import type { Browser, Page } from 'playwright-core';
+
+let stack: Stack;
+let browser: Browser;
+let serial = 0;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const WAIT = { timeout: 30_000 };
+const PASSWORD = 'secret-pass-1';
+const PICTURE = path.resolve(
+  __dirname,
+  '..',
+  'src',
+  'assets',
+  'images',
+  'default_subject_icon.png',
+);
+
+type Reply = { success?: boolean; message?: string; data?: Record<string, unknown> };
+
+async function callApi(
+  apiPath: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<Reply> {
+  const res = await stack.api(`/api/v1${apiPath}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: {
+      'Content-Type': 'application/json',
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await res.json()) as Reply;
+}
+
+interface Learner {
+  email: string;
+  id: number;
+  token: string;
+}
+
+/** A new confirmed learner made through the API. */
+async function createLearner(tag: string): Promise<Learner> {
+  const email = `${tag}-${Date.now()}-${++serial}@example.com`;
+  const reply = await callApi('/auth/register', {
+    body: { name: 'Ученик', email, password: PASSWORD, password_confirmation: PASSWORD },
+  });
+  const token = String(reply.data?.token ?? '');
+  assert.ok(token, `registration gave no token: ${JSON.stringify(reply)}`);
+  const verified = await callApi('/auth/code/verify', {
+    body: { code: await stack.latestCode(email) },
+    token,
+  });
+  assert.equal(verified.success, true);
+  const user = await callApi('/auth/user', { token });
+  return { email, id: Number(user.data?.id), token };
+}
+
+/** True when the element is what a tap at its centre would reach, not clipped or covered. */
+const reachable = (locator: ReturnType<Page['getByRole']>) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return box.height > 0 && hit !== null && element.contains(hit);
+  });
+
+const loginWorks = async (email: string, password: string) =>
+  (await callApi('/auth/login', { body: { email, password } })).success === true;
+
+// Screens below the top of a stack stay in the page, hidden; only the shown one counts.
+const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
+  locator.filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  visible(page.getByRole('button', { name, exact: typeof name === 'string' })).first();
+const field = (page: Page, label: string) =>
+  visible(page.getByLabel(label, { exact: true })).first();
+const text = (page: Page, value: string | RegExp) =>
+  page
+    .getByText(value, { exact: typeof value === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/** Types into a field and ends editing, as the keyboard's done key would. */
+async function enter(page: Page, label: string, value: string) {
+  const input = field(page, label);
+  await input.fill(value);
+  // Ending editing re-checks the field; a message that goes away moves the controls below it.
+  await input.blur();
+}
+
+async function signIn(page: Page, email: string, password = PASSWORD) {
+  await button(page, 'Зайти через Электронную почту').click(WAIT);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Пароль').fill(password);
+  await button(page, 'Вход').click();
+  await text(page, 'Программа обучения').waitFor(WAIT);
+}
+
+/** Opens the app at the welcome screen and signs in. */
+async function openSignedIn(learner: { email: string }, password = PASSWORD) {
+  const journey = await openPage(browser, stack.url);
+  await button(journey.page, 'Далее').click(WAIT);
+  await signIn(journey.page, learner.email, password);
+  return journey;
+}
+
+const openTab = (page: Page, name: 'Профиль' | 'Информация' | 'Курсы') =>
+  visible(page.getByRole('tab', { name })).or(button(page, name)).first().click(WAIT);
+
+async function openProfile(page: Page) {
+  await openTab(page, 'Профиль');
+  await text(page, 'Статистика').waitFor(WAIT);
+}
+
+async function logOut(journey: JourneyPage) {
+  await button(journey.page, 'Выйти').click(WAIT);
+  await button(journey.page, 'Зайти через Электронную почту').waitFor(WAIT);
+}
+
+/** Starts, views and passes the seeded first lesson through the API. */
+async function passFirstLesson(learner: Learner) {
+  const { token } = learner;
+  const course = await callApi('/courses/1', { token });
+  const programs = (course.data?.lessons ?? []) as { topics: { id: number }[] }[];
+  const topicId = programs[0].topics[0].id;
+  await callApi('/users/start_topic', { body: { topic_id: topicId, user_id: learner.id }, token });
+  await callApi('/users/topic_viewed', { body: { topic_id: topicId }, token });
+  const topic = await callApi(`/topics/${topicId}`, { token });
+  const testId = Number((topic.data?.test as { id: number }).id);
+  const exam = await callApi(`/tests/${testId}`, { token });
+  const right = new Set([
+    'Из материалов и теста',
+    'Текст урока',
+    'Аудиозапись',
+    'После прохождения теста',
+    'Не меньше 70 %',
+  ]);
+  const queries = (exam.data?.queries ?? []) as {
+    id: number;
+    answers: { id: number; caption: string }[];
+  }[];
+  const answers = Object.fromEntries(
+    queries.map((q) => [q.id, q.answers.filter((a) => right.has(a.caption)).map((a) => a.id)]),
+  );
+  const checked = await callApi('/tests/check', { body: { test_id: testId, answers }, token });
+  assert.equal(checked.success, true, JSON.stringify(checked));
+}
+
+test('the profile shows the courses and totals after progress; name and photo change', async () => {
+  const learner = await createLearner('profile');
+  await passFirstLesson(learner);
+  const mine = await callApi('/users/my_courses', { token: learner.token });
+  const courses = (mine.data as unknown as Record<string, unknown>[]) ?? [];
+  assert.ok(courses.length > 0, 'the progress made no course of the learner');
+  const done = courses.reduce((sum, c) => sum + Number(c.completed_topic_cnt), 0);
+  const all = courses.reduce((sum, c) => sum + Number(c.topics_cnt), 0);
+  assert.ok(done >= 1);
+
+  const journey = await openSignedIn(learner);
+  const { page } = journey;
+  await openProfile(page);
+  await visible(page.getByLabel(`Всего уроков пройдено: ${done}`)).waitFor(WAIT);
+  await visible(page.getByLabel(`Уроков осталось: ${all - done}`)).waitFor(WAIT);
+  for (const c of courses) {
+    const caption = String((c.courseInfo as { caption: string }).caption);
+    await button(page, caption).waitFor(WAIT);
+  }
+  // The settings row cuts a long address to 25 characters.
+  assert.ok(learner.email.length > 25);
+  await text(page, `${learner.email.slice(0, 25)}...`).waitFor(WAIT);
+  await shot(page, 'profile');
+
+  // Name and a photo from the file chooser.
+  await visible(page.getByRole('link', { name: 'Редактировать' })).click();
+  await text(page, 'Внести изменения в профиль').waitFor(WAIT);
+  await shot(page, 'profile-edit');
+  await button(page, 'Сменить фото').click();
+  await button(page, 'Выбрать из галереи').waitFor(WAIT);
+  await shot(page, 'profile-edit-sheet');
+  const chooser = page.waitForEvent('filechooser', WAIT);
+  await button(page, 'Выбрать из галереи').click();
+  await (await chooser).setFiles(PICTURE);
+  await visible(page.getByRole('img', { name: 'Фото профиля' })).waitFor(WAIT);
+  await field(page, 'Имя').fill('Айдар Новый');
+  await shot(page, 'profile-edit-filled');
+  await button(page, 'Сохранить').click();
+
+  await text(page, 'Статистика').waitFor(WAIT);
+  await text(page, 'Айдар Новый').waitFor(WAIT);
+  const profile = await callApi('/auth/user', { token: learner.token });
+  assert.equal(profile.data?.name, 'Айдар Новый');
+  const photo = String(profile.data?.photo ?? '');
+  assert.ok(photo !== '', 'the server kept no photo');
+  const shown = visible(page.getByRole('img', { name: 'Фото профиля' })).first();
+  await shown.waitFor(WAIT);
+  await page.waitForFunction(
+    (address) =>
+      Array.from(document.querySelectorAll('img')).some(
+        (img) => img.src === address && img.complete && img.naturalWidth > 0,
+      ),
+    photo,
+    WAIT,
+  );
+  await shot(page, 'profile-after-edit');
+  assertNoConsoleErrors(journey);
+});
+
+test(
+  'the course list of the profile is on screen when it opens',
+  {
+    todo: 'the kit Expandable starting open (isCollapsed false) keeps its body at height 0: react-native-collapsible 1.6.2',
+  },
+  async () => {
+    const learner = await createLearner('courses');
+    await passFirstLesson(learner);
+    const journey = await openSignedIn(learner);
+    const { page } = journey;
+    await openProfile(page);
+    const card = button(journey.page, 'Основы вероучения');
+    await card.waitFor(WAIT);
+    assert.equal(await reachable(card), true, 'the course card is clipped or covered');
+  },
+);
+
+test('a changed e-mail signs in, and the old one no longer does', async () => {
+  const learner = await createLearner('email');
+  const journey = await openSignedIn(learner);
+  const { page } = journey;
+  await openProfile(page);
+  await button(page, /^Email/).click();
+  await text(page, 'Изменить email').waitFor(WAIT);
+  // Short enough for the settings row to show it whole.
+  const newEmail = `new${Date.now() % 1_000_000}@example.com`;
+  await field(page, 'Новый email').fill(newEmail);
+  await field(page, 'Пароль').fill('short');
+  await button(page, 'Сохранить').click();
+  await text(page, 'минимум 8 символов').waitFor(WAIT);
+  await shot(page, 'profile-email-check');
+  await enter(page, 'Пароль', PASSWORD);
+  await text(page, 'минимум 8 символов').waitFor({ state: 'hidden', ...WAIT });
+  await button(page, 'Сохранить').click();
+  await text(page, 'Статистика').waitFor(WAIT);
+  await text(page, newEmail).waitFor(WAIT);
+  await shot(page, 'profile-email-changed');
+
+  await logOut(journey);
+  await signIn(page, newEmail);
+  assert.equal(await loginWorks(learner.email, PASSWORD), false);
+  assertNoConsoleErrors(journey);
+});
+
+test('a changed password signs in, and the old one no longer does', async () => {
+  const learner = await createLearner('password');
+  const journey = await openSignedIn(learner);
+  const { page } = journey;
+  await openProfile(page);
+  await button(page, /^Пароль/).click();
+  await text(page, 'Сменить пароль').waitFor(WAIT);
+  const newPassword = 'brand-new-pass-2';
+  await field(page, 'Старый пароль').fill(PASSWORD);
+  await field(page, 'Новый пароль').fill(newPassword);
+  await field(page, 'Повторите новый пароль').fill('something-else');
+  await button(page, 'Сохранить').click();
+  await text(page, 'Не подходит пароль').waitFor(WAIT);
+  await shot(page, 'profile-password-check');
+  await enter(page, 'Повторите новый пароль', newPassword);
+  await text(page, 'Не подходит пароль').waitFor({ state: 'hidden', ...WAIT });
+  await button(page, 'Сохранить').click();
+  await text(page, 'Статистика').waitFor(WAIT);
+
+  await logOut(journey);
+  await shot(page, 'profile-logged-out');
+  await signIn(page, learner.email, newPassword);
+  assert.equal(await loginWorks(learner.email, PASSWORD), false);
+  assertNoConsoleErrors(journey);
+});
+
+test('deleting the profile leads to the welcome screen and the account is gone', async () => {
+  const learner = await createLearner('delete');
+  const journey = await openSignedIn(learner);
+  const { page } = journey;
+  await openProfile(page);
+  await visible(page.getByRole('link', { name: 'Редактировать' })).click();
+  await button(page, 'Удалить профиль').click(WAIT);
+  await text(page, 'Вы действительно хотите удалить профиль?').waitFor(WAIT);
+  await shot(page, 'profile-delete-dialog');
+
+  // "Отмена" changes nothing.
+  await button(page, 'Отмена').click();
+  await text(page, 'Вы действительно хотите удалить профиль?').waitFor({
+    state: 'hidden',
+    ...WAIT,
+  });
+  assert.equal(await loginWorks(learner.email, PASSWORD), true);
+
+  await button(page, 'Удалить профиль').click();
+  await button(page, 'OK').click(WAIT);
+  await button(page, 'Далее').waitFor(WAIT);
+  await text(page, 'Профиль удален!').waitFor(WAIT);
+  await shot(page, 'profile-deleted');
+  assert.equal(await loginWorks(learner.email, PASSWORD), false);
+  assertNoConsoleErrors(journey);
+});
+
+test('the about tab shows the school, its contacts and the teachers', async () => {
+  const learner = await createLearner('about');
+  const teachers = await callApi('/users/teachers', { token: learner.token });
+  const list = (teachers.data as unknown as { surname: string; name: string }[]) ?? [];
+  assert.ok(list.length > 0, 'no teachers seeded');
+
+  const journey = await openSignedIn(learner);
+  const { page } = journey;
+  await openTab(page, 'Информация');
+  await text(page, 'О проекте').waitFor(WAIT);
+  await text(page, 'Наши преподаватели').waitFor(WAIT);
+  await text(page, new RegExp(`^${list[0].surname} ${list[0].name}`)).waitFor(WAIT);
+  for (const row of ['Вконтакте', 'Одноклассники', 'Telegram']) {
+    await visible(page.getByRole('link', { name: row })).waitFor(WAIT);
+  }
+  for (const value of [/Казань/, /^\+7/, /@/]) {
+    await button(page, value).waitFor(WAIT);
+  }
+  await shot(page, 'about');
+  await page.mouse.wheel(0, 2000);
+  await shot(page, 'about-teachers');
+  assertNoConsoleErrors(journey);
+});
+
+test('a news item opened by its route shows its picture, date and text', async () => {
+  const learner = await createLearner('news');
+  const news = await callApi('/news', { token: learner.token });
+  const first = ((news.data?.data ?? []) as Record<string, string | number>[])[0];
+  assert.ok(first, 'no news seeded');
+
+  const journey = await openSignedIn(learner);
+  const { page } = journey;
+  // A page load always starts at the loading screen; a later address opens its route.
+  await page.evaluate((id) => {
+    window.history.pushState(null, '', `/news/${id}`);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, first.id);
+  await text(page, String(first.caption)).waitFor(WAIT);
+  await text(page, String(first.detailText)).waitFor(WAIT);
+  const expectedDate = new Date(String(first.updated_at)).toLocaleDateString('ru-RU', {
+    day: '2-digit',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'Europe/Moscow',
+  });
+  await text(page, `${expectedDate.replace(/ г\.$/, '')} года`).waitFor(WAIT);
+  await page.waitForFunction(
+    (address) =>
+      Array.from(document.querySelectorAll('img')).some(
+        (img) => img.src === address && img.complete && img.naturalWidth > 0,
+      ),
+    String(first.detailPicture),
+    WAIT,
+  );
+  await button(page, 'Назад').waitFor(WAIT);
+  await shot(page, 'news-item');
+  await page.waitForLoadState('networkidle');
+  // Opened by its address, the item is the only route; the browser's back leads on to the tabs.
+  await page.goBack();
+  await text(page, 'Программа обучения').waitFor(WAIT);
+  assertNoConsoleErrors(journey);
+});
