@@ -1,5 +1,6 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,15 +35,16 @@ export const isChosen = (entry: AnswerValue | undefined, answerId: number): bool
     ? entry.some((id) => String(id) === String(answerId))
     : entry !== undefined && String(entry) === String(answerId);
 
-const AnswerCard = observer(function AnswerCard({
+const AnswerCard = memo(function AnswerCard({
   query,
   answer,
+  chosen,
 }: {
   query: TestQuery;
   answer: TestAnswer;
+  chosen: boolean;
 }) {
   const { LessonTestStore } = useStores();
-  const chosen = isChosen(LessonTestStore.values[String(query.id)], answer.id);
   const isCheckbox = query.type === 'checkbox';
   return (
     <Card
@@ -63,13 +65,30 @@ const AnswerCard = observer(function AnswerCard({
   );
 });
 
-const renderQuestion: ListRenderItem<TestQuery> = ({ item }) => (
-  <View style={styles.page}>
-    {item.answers.map((answer) => (
-      <AnswerCard key={answer.id} query={item} answer={answer} />
-    ))}
-  </View>
-);
+/** One question's answers. */
+const QuestionPage = observer(function QuestionPage({ query }: { query: TestQuery }) {
+  const { LessonTestStore } = useStores();
+  // Every choice replaces the whole `values` record; through the computed, a page redraws only
+  // when its own question's entry is a different one.
+  const entry = useMemo(
+    () => computed(() => LessonTestStore.values[String(query.id)]),
+    [LessonTestStore, query.id],
+  ).get();
+  return (
+    <View style={styles.page}>
+      {query.answers.map((answer) => (
+        <AnswerCard
+          key={answer.id}
+          query={query}
+          answer={answer}
+          chosen={isChosen(entry, answer.id)}
+        />
+      ))}
+    </View>
+  );
+});
+
+const renderQuestion: ListRenderItem<TestQuery> = ({ item }) => <QuestionPage query={item} />;
 
 const pageLayout = (_: ArrayLike<TestQuery> | null | undefined, index: number) => ({
   length: PAGE_WIDTH,
