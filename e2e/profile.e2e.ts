@@ -228,22 +228,16 @@ test('the profile shows the courses and totals after progress; name and photo ch
   assertNoConsoleErrors(journey);
 });
 
-test(
-  'the course list of the profile is on screen when it opens',
-  {
-    todo: 'the kit Expandable starting open (isCollapsed false) keeps its body at height 0: react-native-collapsible 1.6.2',
-  },
-  async () => {
-    const learner = await createLearner('courses');
-    await passFirstLesson(learner);
-    const journey = await openSignedIn(learner);
-    const { page } = journey;
-    await openProfile(page);
-    const card = button(journey.page, 'Основы вероучения');
-    await card.waitFor(WAIT);
-    assert.equal(await reachable(card), true, 'the course card is clipped or covered');
-  },
-);
+test('the course list of the profile is on screen when it opens', async () => {
+  const learner = await createLearner('courses');
+  await passFirstLesson(learner);
+  const journey = await openSignedIn(learner);
+  const { page } = journey;
+  await openProfile(page);
+  const card = button(journey.page, 'Основы вероучения');
+  await card.waitFor(WAIT);
+  assert.equal(await reachable(card), true, 'the course card is clipped or covered');
+});
 
 test('a changed e-mail signs in, and the old one no longer does', async () => {
   const learner = await createLearner('email');

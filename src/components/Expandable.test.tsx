@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Expandable } from '@/components/Expandable';
 import { glyph } from '@/components/testGlyphs';
 
 const title = () => screen.getByRole('button', { name: 'Программа 1' });
 
-// The collapsible section measures its body a frame after a toggle; let that happen inside act.
 const toggle = async () => {
   fireEvent.press(title());
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(() => Promise.resolve());
 };
 
 describe('Expandable', () => {
@@ -19,20 +19,37 @@ describe('Expandable', () => {
       </Expandable>,
     );
     expect(title()).toBeCollapsed();
-    expect(screen.getAllByText(glyph('expand-more'))).toHaveLength(2);
+    expect(screen.getAllByText(glyph('expand-more'))).toHaveLength(1);
 
     await toggle();
     expect(title()).toBeExpanded();
     expect(screen.getByText(glyph('expand-less'))).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'вложенный' })).toBeCollapsed();
 
     await toggle();
     expect(title()).toBeCollapsed();
   });
 
-  test('isCollapsed false starts open with expand-less', () => {
-    render(<Expandable title="Программа 1" isCollapsed={false} />);
+  test('isCollapsed false starts open with expand-less and its body drawn', () => {
+    render(
+      <Expandable title="Программа 1" isCollapsed={false}>
+        <Text>Урок 1</Text>
+      </Expandable>,
+    );
     expect(title()).toBeExpanded();
     expect(screen.getByText(glyph('expand-less'))).toBeOnTheScreen();
+    expect(screen.getByText('Урок 1')).toBeOnTheScreen();
+  });
+
+  test('a closed section draws no body', async () => {
+    render(
+      <Expandable title="Программа 1">
+        <Text>Урок 1</Text>
+      </Expandable>,
+    );
+    expect(screen.queryByText('Урок 1')).toBeNull();
+    await toggle();
+    expect(screen.getByText('Урок 1')).toBeOnTheScreen();
   });
 
   test('a later change of isCollapsed does not move the section', () => {

@@ -7,7 +7,6 @@ import {
   type TextStyle as TextStyleRecord,
   type ViewStyle,
 } from 'react-native';
-import Collapsible from 'react-native-collapsible';
 
 import { Icons } from '@/components/icons/Icons';
 import { TextView } from '@/components/TextView';
@@ -57,9 +56,9 @@ export function Expandable({
           <Icons.MaterialIcon name={collapsed ? 'expand-more' : 'expand-less'} />
         )}
       </TouchableOpacity>
-      <Collapsible collapsed={collapsed} align="top">
-        {children}
-      </Collapsible>
+      {/* The body is drawn only while open: a measuring collapsible drew nothing when it started
+          open, and closed sections of long lists cost nothing this way. */}
+      {collapsed ? null : <View>{children}</View>}
     </View>
   );
 }
