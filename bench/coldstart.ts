@@ -1,40 +1,10 @@
 // Cold start to the welcome screen in Chromium (390×844, fresh profile each run), application against the blank
 // baseline, median of N runs each, interleaved so that machine noise hits both alike.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import path from 'node:path';
-
 import { blankDist, buildBoth } from './build';
+import { median, serveStatic } from './web';
 import { launch, startStack } from '../e2e/harness';
 
 const runs = Number(process.env.RUNS ?? 10);
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-};
-
-/** A static server for the blank build. */
-function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const rel = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.normalize(path.join(dir, rel));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    res.setHeader('content-type', types[path.extname(file)] ?? 'application/octet-stream');
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      resolve({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`, server });
-    }),
-  );
-}
 
 // Records when the welcome screen's "Далее" button first appears.
 const probe = `
@@ -45,12 +15,6 @@ const probe = `
     }
   }).observe(document, { childList: true, subtree: true });
 `;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function main() {
   if (!process.env.NO_BUILD) buildBoth();

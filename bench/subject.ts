@@ -1,0 +1,143 @@
+// The subject screen with 50 programs × 40 lessons, from the reply's arrival to the rows drawn,
+// against a plain list of the same 2,000 lesson titles drawn from the same reply (the blank
+// build's ?list route). Both requests are answered by the browser with one generated fixture.
+//
+// "Reply" is the moment the page's XMLHttpRequest reaches readyState 4 for the subject's
+// address. "Drawn" is the first frame after the expected rows are in the document: for the plain
+// list its 2,000th row; for the subject screen the rows of the program in progress (its 40 lessons,
+// open) and the headers of the first eight programs (the list's first batch; programs further down
+// are drawn as they scroll into view, and closed programs draw no rows).
+
+import { blankDist, buildBoth } from './build';
+import { learnerToken, median, serveStatic, signedIn } from './web';
+import { launch, startStack } from '../e2e/harness';
+
+import type { Browser } from 'playwright-core';
+
+const runs = Number(process.env.RUNS ?? 10);
+const PROGRAMS = 50;
+const LESSONS = 40;
+
+// A learner in the first program: ten lessons passed, the eleventh started, the rest locked.
+export function subjectFixture(id: number): object {
+  return {
+    id,
+    caption: 'Большой курс',
+    programDescription: 'Пятьдесят программ по сорок уроков',
+    lessons: Array.from({ length: PROGRAMS }, (_, p) => ({
+      id: p + 1,
+      caption: `Программа ${p + 1}`,
+      completed: 0,
+      topics: Array.from({ length: LESSONS }, (_, l) => ({
+        id: p * LESSONS + l + 1,
+        caption: `Урок ${p + 1}.${l + 1}`,
+        started: p === 0 && l <= 10 ? 1 : 0,
+        viewed: p === 0 && l < 10 ? 1 : 0,
+        completed: p === 0 && l < 10 ? 1 : 0,
+      })),
+    })),
+  };
+}
+
+const probe = (targets: string[]) => `
+  (() => {
+    const w = window;
+    w.__replies = 0;
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+      if (/\\/courses\\/\\d+(\\?|$)/.test(String(url))) {
+        this.addEventListener('readystatechange', () => {
+          if (this.readyState === 4) {
+            w.__replies += 1;
+            w.__replyAt = performance.now();
+          }
+        });
+      }
+      return open.call(this, method, url, ...rest);
+    };
+    const left = new Set(${JSON.stringify(targets)});
+    new MutationObserver((records, obs) => {
+      if (w.__replyAt === undefined) return;
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          const text = node.textContent || '';
+          for (const t of [...left]) if (text.includes(t)) left.delete(t);
+        }
+      }
+      if (left.size === 0) {
+        obs.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (w.__drawnAt = performance.now())));
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })();
+`;
+
+const reply = JSON.stringify({ success: true, data: subjectFixture(1) });
+
+async function measure(
+  browser: Browser,
+  url: string,
+  init: string[],
+  targets: string[],
+  open: (page: import('playwright-core').Page) => Promise<void>,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  for (const script of [...init, probe(targets)]) await context.addInitScript(script);
+  await context.route(/\/api\/v1\/courses\/\d+(\?|$)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: reply }),
+  );
+  const page = await context.newPage();
+  await page.goto(url);
+  await open(page);
+  await page.waitForFunction(() => (window as { __drawnAt?: number }).__drawnAt, null, {
+    timeout: 60_000,
+  });
+  const { drawnAt, replyAt, replies } = await page.evaluate(() => {
+    const w = window as unknown as { __drawnAt: number; __replyAt: number; __replies: number };
+    return { drawnAt: w.__drawnAt, replyAt: w.__replyAt, replies: w.__replies };
+  });
+  await context.close();
+  if (replies !== 1) throw new Error(`expected one subject reply, saw ${replies}`);
+  return drawnAt - replyAt;
+}
+
+async function main() {
+  if (!process.env.NO_BUILD) buildBoth();
+  const stack = await startStack();
+  const blank = await serveStatic(blankDist);
+  const browser = await launch();
+  const token = await learnerToken(stack);
+  const app = () =>
+    measure(
+      browser,
+      stack.url,
+      [signedIn(token)],
+      [`1. ${LESSONS}. Урок 1.${LESSONS}`, '8. Программа 8'],
+      async (page) => {
+        // The first subject card of the list opens the subject screen.
+        const card = page.getByRole('button', { name: 'Основы вероучения' });
+        await card.first().click({ timeout: 60_000 });
+      },
+    );
+  const list = () =>
+    measure(browser, `${blank.url}/?list`, [], [`Урок ${PROGRAMS}.${LESSONS}`], async () => {});
+  const a: number[] = [];
+  const b: number[] = [];
+  await app();
+  await list();
+  for (let i = 0; i < runs; i += 1) {
+    a.push(await app());
+    b.push(await list());
+  }
+  await browser.close();
+  blank.server.close();
+  await stack.stop();
+  const ma = median(a);
+  const mb = median(b);
+  const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+  console.log(`subject screen: median ${ma.toFixed(0)} ms over ${runs} runs (${fmt(a)})`);
+  console.log(`plain list:     median ${mb.toFixed(0)} ms over ${runs} runs (${fmt(b)})`);
+  console.log(`ratio:          ${(ma / mb).toFixed(2)}× (target ≤ 2×)`);
+}
+
+void main();
