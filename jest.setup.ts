@@ -1,5 +1,9 @@
 // Test doubles of the platform modules that have no implementation under Node.
 
+// The debug log writes through console.log; keep test output readable. Tests that read the log spy
+// on console.log themselves, and React's warnings (console.error) stay visible.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
 // Fonts: a native build carries its faces; under Node every face counts as installed, so icon glyphs
 // and texts draw at once instead of after an asynchronous load.
 jest.mock('expo-font', () => ({
