@@ -3,6 +3,7 @@ import 'dayjs/locale/ru';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -18,8 +19,10 @@ import { stores, storesContext } from '@/stores/stores';
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(fontFaces);
   // The splash stays up until the faces are in; a face that fails to load falls back to the
-  // platform's own rather than keeping the app from starting.
-  if (!fontsLoaded && !fontError) return null;
+  // platform's own rather than keeping the app from starting. A browser has no splash and draws
+  // text in a fallback face until the faces arrive (as font-display: swap), rather than a blank
+  // page while two megabytes of fonts load.
+  if (Platform.OS !== 'web' && !fontsLoaded && !fontError) return null;
 
   return (
     <storesContext.Provider value={stores}>
