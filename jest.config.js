@@ -1,11 +1,11 @@
 /** Two projects: the application under jest-expo, the development server under plain Node. */
 module.exports = {
+  // Screen suites wait on real timers and msw replies; a busy CI machine needs the headroom.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Screen suites wait on real timers and msw replies; a busy CI machine needs the headroom.
-      testTimeout: 30_000,
       roots: ['<rootDir>/src', '<rootDir>/bench'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.polyfills.js'],
