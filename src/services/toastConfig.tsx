@@ -18,6 +18,8 @@ function AppToast({ text1, props, hide, isVisible }: ToastConfigParams<Partial<T
         // A toast that has gone keeps its last text; screen readers should not find it.
         accessibilityElementsHidden: !isVisible,
         importantForAccessibility: isVisible ? 'yes' : 'no-hide-descendants',
+        // Nor should the keyboard's tab order stop on it.
+        focusable: isVisible,
       }}
       onPress={look.closeOnPress ? () => hide() : undefined}
       activeOpacity={look.closeOnPress ? 0.8 : 1}
@@ -33,8 +35,11 @@ function AppToast({ text1, props, hide, isVisible }: ToastConfigParams<Partial<T
 }
 
 /** Pass to the one `<Toast config={toastConfig} />` host above every screen. */
+// The host draws a hidden toast of the library's "success" type before the first one is shown;
+// it takes the app's toast so that it, too, stays out of reach.
 export const toastConfig: ToastConfig = {
   [APP_TOAST]: (params) => <AppToast {...params} />,
+  success: (params) => <AppToast {...params} />,
 };
 
 const styles = StyleSheet.create({
