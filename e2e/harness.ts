@@ -49,8 +49,10 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Starts the development server on a free port with a fresh database, serving the built dist/. */
 export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
-  if (!existsSync(path.join(root, 'dist', 'index.html'))) {
-    throw new Error('dist/ is missing: run `npm run build:web` first');
+  // DIST_DIR (or E2E_DIST_DIR) may name another build, to try a change without touching dist/.
+  const distDir = env.DIST_DIR ?? process.env.E2E_DIST_DIR ?? path.join(root, 'dist');
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`${distDir} is missing: run \`npm run build:web\` first`);
   }
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavin-e2e-'));
@@ -66,7 +68,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
         PORT: String(port),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
-        DIST_DIR: path.join(root, 'dist'),
+        DIST_DIR: distDir,
         NODE_ENV: 'development',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -164,7 +166,7 @@ export interface JourneyPage {
 
 export interface OpenOptions {
   /** Runs on the fresh context before the first load (init scripts, storage, routes). */
-  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 // A rejected promise nobody handles is a fault of the page's code; it is reported as a console

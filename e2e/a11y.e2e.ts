@@ -1,0 +1,339 @@
+// Every screen of the web build, checked for controls that assistive technology cannot name:
+// each focusable or pressable element must have a role and an accessible name as the browser
+// itself computes them. The sweep finds its way by role and label only.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, openPage, shot, startStack, type JourneyPage, type Stack } from './harness';
+
+import type { Browser, Page } from 'playwright-core';
+
+let stack: Stack;
+let browser: Browser;
+let serial = 0;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const WAIT = { timeout: 20_000 };
+const PASSWORD = 'secret-pass-1';
+const LEARNER = { email: 'learner@example.com', password: 'learner-pass-1' };
+const UNCONFIRMED = { email: 'unconfirmed@example.com', password: 'unconfirmed-pass-1' };
+
+const CONTROL_ROLES = [
+  'button',
+  'link',
+  'checkbox',
+  'radio',
+  'textbox',
+  'searchbox',
+  'tab',
+  'switch',
+  'slider',
+  'combobox',
+  'menuitem',
+  'option',
+  'spinbutton',
+];
+// Roles the browser gives an element that names nothing a user can act on.
+const NO_ROLE = ['generic', 'none', 'presentation', 'StaticText', 'paragraph', 'group', 'Section'];
+
+/**
+ * Marks, in the page, every shown element a user can focus or press: a control role or element,
+ * a tab stop, or the outermost element under a pointer cursor.
+ */
+const CANDIDATES = `(() => {
+  const roles = new Set(${JSON.stringify(CONTROL_ROLES)});
+  const pointer = (el) => el && getComputedStyle(el).cursor === 'pointer';
+  const laidOut = (el, opacity) => el.getClientRects().length > 0 &&
+    el.checkVisibility({ visibilityProperty: true, opacityProperty: opacity });
+  return Array.from(document.body.querySelectorAll('*')).filter((el) => {
+    const tag = el.tagName.toLowerCase();
+    const tabindex = el.getAttribute('tabindex');
+    const tabStop = tabindex !== null && Number(tabindex) >= 0;
+    // A modal's focus guards: empty stops that keep the focus inside it.
+    if (['none', 'presentation'].includes(el.getAttribute('role')) &&
+      el.childElementCount === 0 && (el.textContent ?? '') === '') return false;
+    // A transparent element is still a stop for the keyboard, though no one sees it to press.
+    if (tabStop && laidOut(el, false)) return true;
+    if (!laidOut(el, true)) return false;
+    if (tag === 'input' && el.type === 'hidden') return false;
+    if (roles.has(el.getAttribute('role'))) return true;
+    if (['button', 'input', 'textarea', 'select'].includes(tag)) return true;
+    if (tag === 'a' && el.hasAttribute('href')) return true;
+    return pointer(el) && !pointer(el.parentElement);
+  });
+})()`;
+
+interface AxValue {
+  value?: unknown;
+}
+interface AxNode {
+  ignored?: boolean;
+  role?: AxValue;
+  name?: AxValue;
+}
+
+/** Each offender as "<what it is> at (x, y): <what is wrong>". */
+async function unnamedControls(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('Accessibility.enable');
+    const { result } = await cdp.send('Runtime.evaluate', { expression: CANDIDATES });
+    if (!result.objectId) return [];
+    const { result: items } = await cdp.send('Runtime.getProperties', {
+      objectId: result.objectId,
+      ownProperties: true,
+    });
+    const found: string[] = [];
+    for (const item of items) {
+      const objectId = item.value?.objectId;
+      if (!/^\d+$/.test(item.name) || !objectId) continue;
+      const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', {
+        objectId,
+        fetchRelatives: false,
+      })) as { nodes: AxNode[] };
+      const node = nodes[0];
+      const role = String(node?.role?.value ?? '');
+      const name = String(node?.name?.value ?? '').trim();
+      let fault = '';
+      if (!node || node.ignored) fault = 'hidden from assistive technology';
+      else if (NO_ROLE.includes(role)) fault = `no control role (${role || 'none'})`;
+      else if (name === '') fault = `role ${role} without a name`;
+      if (!fault) continue;
+      const { result: what } = await cdp.send('Runtime.callFunctionOn', {
+        objectId,
+        returnByValue: true,
+        functionDeclaration: `function () {
+          const r = this.getBoundingClientRect();
+          const text = (this.innerText || this.value || '').replace(/\\s+/g, ' ').slice(0, 40);
+          return this.tagName.toLowerCase() + (this.getAttribute('role') ? '[role=' +
+            this.getAttribute('role') + ']' : '') + (text ? ' "' + text + '"' : '') +
+            ' at (' + Math.round(r.x) + ', ' + Math.round(r.y) + ')';
+        }`,
+      });
+      found.push(`${String(what.value)}: ${fault}`);
+    }
+    return found;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const offenders: string[] = [];
+const checked: string[] = [];
+
+/** Checks the shown screen once it is still, keeps a picture of it, and notes what is wrong. */
+async function sweep(j: JourneyPage, screen: string) {
+  // Let entering animations and loads end before reading the page.
+  await j.page.waitForTimeout(400);
+  await shot(j.page, `a11y-${screen}`);
+  for (const o of await unnamedControls(j.page)) offenders.push(`${screen}: ${o}`);
+  checked.push(screen);
+}
+
+const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
+  locator.filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  visible(page.getByRole('button', { name, exact: typeof name === 'string' })).first();
+const link = (page: Page, name: string) =>
+  visible(page.getByRole('link', { name, exact: true })).first();
+const tab = (page: Page, name: 'Курсы' | 'Профиль' | 'Информация') =>
+  visible(page.getByRole('tab', { name, exact: true })).first();
+const field = (page: Page, label: string) =>
+  visible(page.getByLabel(label, { exact: true })).first();
+const heading = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).first();
+
+async function emailLogin(page: Page, email: string, password: string) {
+  await button(page, 'Зайти через Электронную почту').click(WAIT);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Пароль').fill(password);
+  await button(page, 'Вход').click();
+}
+
+test('every screen names its controls for assistive technology', async () => {
+  const j = await openPage(browser, stack.url);
+  const { page } = j;
+
+  // Signed out.
+  await button(page, 'Далее').waitFor(WAIT);
+  await sweep(j, 'welcome');
+  await button(page, 'Далее').click();
+  await button(page, 'Зайти через Google').waitFor(WAIT);
+  await sweep(j, 'sign-in');
+  await button(page, 'Зайти через Google').click();
+  await page.locator('iframe').waitFor(WAIT);
+  await sweep(j, 'social-provider');
+  await button(page, 'Назад').or(button(page, 'Закрыть')).first().click();
+  await button(page, 'Зайти через Электронную почту').click(WAIT);
+  await field(page, 'Email').waitFor(WAIT);
+  await sweep(j, 'login');
+  await link(page, 'Забыли пароль?').click();
+  await button(page, 'Восстановить пароль').waitFor(WAIT);
+  await sweep(j, 'forgot-password');
+  await field(page, 'Email').fill(LEARNER.email);
+  await button(page, 'Восстановить пароль').click();
+  await heading(page, `Электронная почта: ${LEARNER.email}`).waitFor(WAIT);
+  await sweep(j, 'forgot-success');
+  await j.context.close();
+
+  const reg = await openPage(browser, stack.url);
+  await button(reg.page, 'Далее').click(WAIT);
+  await link(reg.page, 'Регистрация').click(WAIT);
+  await button(reg.page, 'Зайти через Электронную почту').waitFor(WAIT);
+  await sweep(reg, 'sign-up');
+  await link(reg.page, 'Соглашение об обработке персональных данных').click();
+  await reg.page.locator('iframe').waitFor(WAIT);
+  await sweep(reg, 'policy');
+  await button(reg.page, 'Назад').click();
+  await button(reg.page, 'Зайти через Электронную почту').click(WAIT);
+  await field(reg.page, 'Имя').waitFor(WAIT);
+  await sweep(reg, 'register');
+  const email = `a11y-${Date.now()}-${++serial}@example.com`;
+  await field(reg.page, 'Имя').fill('Проверка');
+  await field(reg.page, 'Email').fill(email);
+  await field(reg.page, 'Пароль').fill(PASSWORD);
+  await field(reg.page, 'Повторите пароль').fill(PASSWORD);
+  await field(reg.page, 'Повторите пароль').blur();
+  await button(reg.page, 'Регистрация').click();
+  await field(reg.page, 'Цифра 1 из 4').waitFor(WAIT);
+  await sweep(reg, 'confirm-code');
+  await reg.context.close();
+
+  const unconfirmed = await openPage(browser, stack.url);
+  await button(unconfirmed.page, 'Далее').click(WAIT);
+  await emailLogin(unconfirmed.page, UNCONFIRMED.email, UNCONFIRMED.password);
+  await heading(unconfirmed.page, 'Благодарим вас за регистрацию!').waitFor(WAIT);
+  await sweep(unconfirmed, 'not-confirmed');
+  await unconfirmed.context.close();
+
+  // Signed in.
+  const me = await openPage(browser, stack.url);
+  const p = me.page;
+  await button(p, 'Далее').click(WAIT);
+  await emailLogin(p, LEARNER.email, LEARNER.password);
+  await button(p, 'Основы вероучения').waitFor(WAIT);
+  await sweep(me, 'subject-list');
+  await button(p, 'Основы вероучения').click();
+  await button(p, '1. 1. Знакомство с курсом').waitFor(WAIT);
+  await sweep(me, 'subject');
+  await button(p, '1. 1. Знакомство с курсом').click();
+  await button(p, 'Транскрибация').waitFor(WAIT);
+  await sweep(me, 'lesson');
+  await button(p, 'Транскрибация').click();
+  await heading(p, 'Транскрибация').waitFor(WAIT);
+  await sweep(me, 'transcription');
+  await button(p, 'Назад').click();
+  await button(p, 'Назад').click(WAIT);
+
+  // The second lesson is started, not passed: it still offers its test.
+  await button(p, '1. 2. Как устроено обучение').click(WAIT);
+  await button(p, 'Пройти тест').click(WAIT);
+  await button(p, 'Да').waitFor(WAIT);
+  await sweep(me, 'test-confirm');
+  await button(p, 'Да').click();
+  await p
+    .getByText(/^1 из \d+$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor(WAIT);
+  await sweep(me, 'test-question');
+  // The last answer of each question: a failing attempt, which leads on to the start screen.
+  for (let i = 0; i < 20; i++) {
+    // Every question's page is drawn side by side; the shown one is inside the viewport.
+    const answers = visible(p.getByRole('radio')).or(visible(p.getByRole('checkbox')));
+    await answers.first().waitFor(WAIT);
+    let shown = -1;
+    for (let k = 0; k < (await answers.count()); k++) {
+      const box = await answers.nth(k).boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= 390) shown = k;
+    }
+    assert.ok(shown >= 0, 'no answer in view');
+    await answers.nth(shown).click();
+    const finish = button(p, 'Закончить');
+    if (await finish.isVisible()) {
+      await finish.click();
+      break;
+    }
+    await button(p, 'Вперед').click();
+  }
+  await heading(p, 'Ваш результат').waitFor(WAIT);
+  await sweep(me, 'test-result');
+  await button(p, 'Пройти тест').click();
+  await button(p, 'Начать').waitFor(WAIT);
+  await sweep(me, 'test-start');
+  // A reload starts afresh at the tabs, the login kept.
+  await p.reload();
+
+  await tab(p, 'Профиль').click(WAIT);
+  await heading(p, 'Статистика').waitFor(WAIT);
+  await sweep(me, 'profile');
+  await link(p, 'Редактировать').click();
+  await heading(p, 'Внести изменения в профиль').waitFor(WAIT);
+  await sweep(me, 'profile-edit');
+  await button(p, 'Сменить фото').click();
+  await button(p, 'Выбрать из галереи').waitFor(WAIT);
+  await sweep(me, 'photo-sheet');
+  await p.keyboard.press('Escape');
+  await button(p, 'Выбрать из галереи')
+    .waitFor({ state: 'hidden', timeout: 3_000 })
+    .catch(() => undefined);
+  if (await button(p, 'Выбрать из галереи').isVisible()) await p.mouse.click(195, 100);
+  await button(p, 'Удалить профиль').click(WAIT);
+  await heading(p, 'Вы действительно хотите удалить профиль?').waitFor(WAIT);
+  await sweep(me, 'delete-dialog');
+  await button(p, 'Отмена').click();
+  await button(p, 'Закрыть').click(WAIT);
+  await button(p, /^Email/).click(WAIT);
+  await field(p, 'Новый email').waitFor(WAIT);
+  await sweep(me, 'change-email');
+  await button(p, 'Назад').click();
+  await button(p, /^Пароль/).click(WAIT);
+  await field(p, 'Старый пароль').waitFor(WAIT);
+  await sweep(me, 'change-password');
+  await button(p, 'Назад').click();
+
+  await tab(p, 'Информация').click(WAIT);
+  await heading(p, 'Наши преподаватели').waitFor(WAIT);
+  await sweep(me, 'about');
+  await p.evaluate(() => {
+    window.history.pushState(null, '', '/news/1');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await button(p, 'Назад').waitFor(WAIT);
+  await sweep(me, 'news-item');
+
+  // The loading screen's failure state, with the server failing every request.
+  await stack.api('/dev/faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ spec: '5xx=1' }),
+  });
+  try {
+    await p.reload();
+    await button(p, 'Повторить').waitFor(WAIT);
+    await sweep(me, 'loading-failed');
+  } finally {
+    await stack.api('/dev/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ spec: '' }),
+    });
+  }
+  await me.context.close();
+
+  console.log(
+    `[a11y] ${checked.length} screens checked (${checked.join(', ')}); ` +
+      `${offenders.length} unnamed controls`,
+  );
+  assert.deepEqual(offenders, []);
+});

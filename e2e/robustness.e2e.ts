@@ -1,0 +1,462 @@
+// The web build against a development server that breaks its own replies on purpose: broken,
+// cut, HTML and empty bodies, 5xx replies and dropped connections. The page must raise no error,
+// leave no spinner up once the server is well again, keep what was typed, and never write the
+// login token into its log.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { launch, openPage, shot, startStack, type JourneyPage, type Stack } from './harness';
+
+import type { Browser, Page, Request, Response } from 'playwright-core';
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const WAIT = { timeout: 20_000 };
+const LEARNER = { email: 'learner@example.com', password: 'learner-pass-1' };
+const KINDS = ['5xx', 'malformed', 'truncated', 'html', 'empty', 'drop'] as const;
+type Kind = (typeof KINDS)[number];
+const MIXED = '5xx=0.1,malformed=0.1,truncated=0.1,html=0.1,empty=0.05,drop=0.05,delay=0.1:300';
+
+async function setFaults(spec: string) {
+  const res = await stack.api('/dev/faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ spec }),
+  });
+  assert.equal(res.status, 200, `the fault setting "${spec}" was refused`);
+}
+
+const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
+
+/** What the page received, told apart by the signs each fault leaves on a reply. */
+const classify = (status: number, body: string): Kind | null => {
+  if (status === 503) return '5xx';
+  if (status === 502 && body.startsWith('<!DOCTYPE html>')) return 'html';
+  if (status !== 200) return null;
+  if (body === '') return 'empty';
+  if (body.startsWith('{"success": tru')) return 'malformed';
+  try {
+    JSON.parse(body);
+    return null;
+  } catch {
+    return 'truncated';
+  }
+};
+
+interface Watch {
+  faulted: Record<Kind, number>;
+  apiRequests: number;
+  /** API requests still waiting for their answer. */
+  pending: Set<Request>;
+}
+
+function watch(page: Page): Watch {
+  const w: Watch = {
+    faulted: { '5xx': 0, malformed: 0, truncated: 0, html: 0, empty: 0, drop: 0 },
+    apiRequests: 0,
+    pending: new Set(),
+  };
+  page.on('request', (r) => {
+    if (!isApi(r.url())) return;
+    w.apiRequests += 1;
+    w.pending.add(r);
+  });
+  page.on('requestfailed', (r) => {
+    if (!isApi(r.url())) return;
+    w.pending.delete(r);
+    w.faulted.drop += 1;
+  });
+  page.on('response', (res: Response) => {
+    if (!isApi(res.url())) return;
+    res
+      .text()
+      .then((body) => {
+        const kind = classify(res.status(), body);
+        if (kind) w.faulted[kind] += 1;
+      })
+      .catch(() => undefined)
+      .finally(() => w.pending.delete(res.request()));
+  });
+  return w;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits until no API request has been open for a moment. */
+async function settle(w: Watch) {
+  const deadline = Date.now() + 10_000;
+  let quietSince = Date.now();
+  while (Date.now() < deadline) {
+    if (w.pending.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince > 400) return;
+    await sleep(50);
+  }
+}
+
+const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
+  locator.filter({ visible: true });
+const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true })).first();
+const tab = (page: Page, name: 'Курсы' | 'Профиль' | 'Информация') =>
+  visible(page.getByRole('tab', { name, exact: true })).first();
+const field = (page: Page, label: string) =>
+  visible(page.getByLabel(label, { exact: true })).first();
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).first();
+const spinners = (page: Page) => visible(page.getByRole('progressbar'));
+
+/** A spinner may stay up only while its request is on the way. */
+async function assertNoSpinner(page: Page, where: string) {
+  const deadline = Date.now() + 5_000;
+  while ((await spinners(page).count()) > 0) {
+    if (Date.now() > deadline) {
+      await shot(page, `robustness-spinner-${where}`);
+      assert.fail(`a spinner is still up on ${where} with the server well again`);
+    }
+    await sleep(100);
+  }
+}
+
+function assertClean(j: JourneyPage, where: string) {
+  assert.deepEqual(j.errors, [], `errors on ${where}`);
+}
+
+/** Shown within a short time, or not (a screen whose load failed may lack the control). */
+async function appears(locator: ReturnType<Page['getByRole']>, ms = 3_000) {
+  try {
+    await locator.waitFor({ timeout: ms });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The tabs from a reload, pressing the loading screen's retry if the profile did not come. */
+async function reachTabs(page: Page) {
+  const retry = button(page, 'Повторить');
+  const tabs = tab(page, 'Курсы');
+  await retry.or(tabs).first().waitFor(WAIT);
+  if (await retry.isVisible()) await retry.click();
+  await tabs.waitFor(WAIT);
+}
+
+async function signIn(page: Page) {
+  await button(page, 'Далее').click(WAIT);
+  await button(page, 'Зайти через Электронную почту').click(WAIT);
+  await field(page, 'Email').fill(LEARNER.email);
+  await field(page, 'Пароль').fill(LEARNER.password);
+  await button(page, 'Вход').click();
+  await tab(page, 'Курсы').waitFor(WAIT);
+}
+
+const SUBJECT = 'Основы вероучения';
+const LESSON = '1. 1. Знакомство с курсом';
+// The learner passed the first lesson; the second, started, still offers its test.
+const OPEN_LESSON = '1. 2. Как устроено обучение';
+
+async function backToTabs(page: Page) {
+  for (let i = 0; i < 4 && !(await tab(page, 'Курсы').isVisible()); i++) {
+    const back = button(page, 'Назад').or(button(page, 'Закрыть')).first();
+    if (!(await appears(back, 2_000))) break;
+    await back.click();
+    await sleep(300);
+  }
+  await tab(page, 'Курсы').waitFor(WAIT);
+}
+
+/**
+ * One screen's loads under a fault: `reach` brings the page to where the press starts with the
+ * server well, `press` opens the screen with every API reply broken the given way.
+ */
+interface Step {
+  name: string;
+  reach: (page: Page) => Promise<void>;
+  press: (page: Page) => Promise<void>;
+}
+
+const STEPS: Step[] = [
+  {
+    name: 'start-up',
+    reach: async () => undefined,
+    press: async (page) => {
+      await page.reload();
+    },
+  },
+  {
+    name: 'subject',
+    reach: async (page) => {
+      await backToTabs(page);
+      await tab(page, 'Курсы').click();
+      await button(page, SUBJECT).waitFor(WAIT);
+    },
+    press: (page) => button(page, SUBJECT).click(),
+  },
+  {
+    name: 'lesson',
+    reach: async (page) => {
+      await backToTabs(page);
+      await tab(page, 'Курсы').click();
+      await button(page, SUBJECT).click(WAIT);
+      await button(page, LESSON).waitFor(WAIT);
+    },
+    press: (page) => button(page, LESSON).click(),
+  },
+  {
+    name: 'test-start',
+    reach: async (page) => {
+      await backToTabs(page);
+      await tab(page, 'Курсы').click();
+      await button(page, SUBJECT).click(WAIT);
+      await button(page, OPEN_LESSON).click(WAIT);
+      await button(page, 'Пройти тест').click(WAIT);
+      await button(page, 'Да').waitFor(WAIT);
+    },
+    press: (page) => button(page, 'Да').click(),
+  },
+  {
+    name: 'profile',
+    reach: backToTabs,
+    press: (page) => tab(page, 'Профиль').click(),
+  },
+  {
+    name: 'about',
+    reach: backToTabs,
+    press: (page) => tab(page, 'Информация').click(),
+  },
+  {
+    name: 'news',
+    reach: backToTabs,
+    press: (page) =>
+      // A page load always starts at the loading screen; a later address opens its route.
+      page.evaluate(() => {
+        window.history.pushState(null, '', '/news/1');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }),
+  },
+];
+
+const report = (title: string, w: Watch, errors: number) => {
+  const faulted = Object.values(w.faulted).reduce((a, b) => a + b, 0);
+  const kinds = KINDS.map((k) => `${k} ${w.faulted[k]}`).join(', ');
+  console.log(
+    `[robustness] ${title}: ${w.apiRequests} API requests, ${faulted} faulted (${kinds}); ` +
+      `errors seen ${errors}`,
+  );
+};
+
+describe('robustness under broken server replies', () => {
+  test('every main screen opened under each kind of fault, then with the server well', async () => {
+    const journey = await openPage(browser, stack.url);
+    const { page } = journey;
+    const w = watch(page);
+    await signIn(page);
+
+    for (const kind of KINDS) {
+      for (const step of STEPS) {
+        const where = `${step.name} (${kind})`;
+        await step.reach(page).catch(async (error: unknown) => {
+          await shot(page, `robustness-unreached-${step.name}-${kind}`);
+          throw error;
+        });
+        await settle(w);
+        await setFaults(`${kind}=1`);
+        try {
+          await step.press(page);
+          await settle(w);
+        } finally {
+          await setFaults('');
+        }
+        await assertNoSpinner(page, where);
+        assertClean(journey, where);
+        if (step.name === 'start-up') {
+          await reachTabs(page).catch(async (error: unknown) => {
+            await shot(page, `robustness-no-tabs-${kind}`);
+            throw error;
+          });
+        }
+      }
+      await shot(page, `robustness-${kind}`);
+    }
+    report('each kind at rate 1', w, journey.errors.length);
+    for (const kind of KINDS) assert.ok(w.faulted[kind] > 0, `no reply was ${kind}`);
+    await journey.context.close();
+  });
+
+  test('walks at mixed fault rates keep the page working', async () => {
+    const journey = await openPage(browser, stack.url);
+    const { page } = journey;
+    const w = watch(page);
+    await signIn(page);
+
+    // Each round presses what is there; a control missing because its load failed is passed by.
+    for (let round = 0; round < 4; round++) {
+      await setFaults(MIXED);
+      try {
+        await page.reload();
+        const retry = button(page, 'Повторить');
+        await retry.or(tab(page, 'Курсы')).first().waitFor(WAIT);
+        for (let i = 0; i < 5 && (await retry.isVisible()); i++) {
+          await retry.click();
+          await settle(w);
+        }
+        if (await appears(tab(page, 'Курсы'))) {
+          for (const name of [SUBJECT, OPEN_LESSON, 'Пройти тест', 'Да']) {
+            const control = button(page, name);
+            if (!(await appears(control))) break;
+            await control.click();
+            await settle(w);
+          }
+          await backToTabs(page).catch(() => undefined);
+          for (const name of ['Профиль', 'Информация'] as const) {
+            if (await appears(tab(page, name))) {
+              await tab(page, name).click();
+              await settle(w);
+            }
+          }
+        }
+      } finally {
+        await setFaults('');
+      }
+      await assertNoSpinner(page, `mixed round ${round + 1}`);
+      assertClean(journey, `mixed round ${round + 1}`);
+    }
+    report(`mixed rates ${MIXED}`, w, journey.errors.length);
+    await journey.context.close();
+  });
+});
+
+describe('typed input survives a failed submit', () => {
+  const forms = [
+    {
+      form: 'login',
+      open: async (page: Page) => {
+        await button(page, 'Зайти через Электронную почту').click(WAIT);
+      },
+      values: { Email: LEARNER.email, Пароль: 'typed-pass-1' },
+      submit: 'Вход',
+      endpoint: '/auth/login',
+    },
+    {
+      form: 'registration',
+      open: async (page: Page) => {
+        await visible(page.getByRole('link', { name: 'Регистрация', exact: true })).click(WAIT);
+        await button(page, 'Зайти через Электронную почту').click(WAIT);
+      },
+      values: {
+        Имя: 'Набранное имя',
+        Email: 'typed-name@example.com',
+        Пароль: 'typed-pass-1',
+        'Повторите пароль': 'typed-pass-1',
+      },
+      submit: 'Регистрация',
+      endpoint: '/auth/register',
+    },
+  ];
+
+  for (const f of forms) {
+    test(`${f.form} form keeps its values after each kind of failed submit`, async () => {
+      const journey = await openPage(browser, stack.url);
+      const { page } = journey;
+      await button(page, 'Далее').click(WAIT);
+      await f.open(page);
+      for (const [label, value] of Object.entries(f.values)) {
+        await field(page, label).fill(value);
+      }
+      await field(page, Object.keys(f.values).at(-1) ?? '').blur();
+
+      for (const kind of KINDS) {
+        const sent = journey.requests.filter((r) => r.path === f.endpoint).length;
+        await setFaults(`${kind}=1`);
+        try {
+          const ofForm = {
+            predicate: (r: Request) => r.url().includes(f.endpoint),
+            timeout: 10_000,
+          };
+          const answered = Promise.race([
+            page.waitForEvent('requestfinished', ofForm).catch(() => undefined),
+            page.waitForEvent('requestfailed', ofForm).catch(() => undefined),
+          ]);
+          await button(page, f.submit).click();
+          await answered;
+          await sleep(300);
+        } finally {
+          await setFaults('');
+        }
+        assert.equal(
+          journey.requests.filter((r) => r.path === f.endpoint).length,
+          sent + 1,
+          `${f.form}: the ${kind} submit was not sent`,
+        );
+        await assertNoSpinner(page, `${f.form} form (${kind})`);
+        await text(page, f.submit).waitFor(WAIT); // still on the form
+        for (const [label, value] of Object.entries(f.values)) {
+          assert.equal(await field(page, label).inputValue(), value, `${label} after ${kind}`);
+        }
+      }
+      await shot(page, `robustness-${f.form}-kept`);
+      assertClean(journey, `${f.form} form`);
+      await journey.context.close();
+    });
+  }
+});
+
+test('a canary token never reaches a log line, a request body or the screen', async () => {
+  const CANARY = `canary-${Date.now()}-d1e9f6a4c0b27e35`;
+  const journey = await openPage(browser, stack.url, {
+    beforeLoad: (context) =>
+      // Only before the first load: the app erases a refused login, and that must stick.
+      context.addInitScript((token) => {
+        if (sessionStorage.getItem('canary-set')) return;
+        sessionStorage.setItem('canary-set', '1');
+        localStorage.setItem('token', token);
+      }, CANARY),
+  });
+  const { page } = journey;
+  const outgoing: string[] = [];
+  page.on('request', (r) => outgoing.push(`${r.url()}\n${r.postData() ?? ''}`));
+
+  const signedOut = button(page, 'Зайти через Электронную почту').or(button(page, 'Далее'));
+  // The stored token is sent, the server refuses it, and the app goes back to the sign-in flow.
+  await signedOut.first().waitFor(WAIT);
+  assert.ok(
+    journey.requests.some((r) => r.path === '/auth/user'),
+    'the stored token was never tried',
+  );
+
+  // Then the same again with the server breaking its replies: failures are logged too.
+  for (const kind of KINDS) {
+    await page.evaluate((token) => localStorage.setItem('token', token), CANARY);
+    await setFaults(`${kind}=1`);
+    try {
+      await page.reload();
+      await button(page, 'Повторить').or(signedOut).first().waitFor(WAIT);
+    } finally {
+      await setFaults('');
+    }
+  }
+
+  assert.ok(journey.console.length > 0, 'no console line was seen at all');
+  const leaks = [
+    ...journey.console.filter((line) => line.includes(CANARY)).map((l) => `console: ${l}`),
+    ...outgoing.filter((r) => r.includes(CANARY)).map((r) => `request: ${r}`),
+  ];
+  assert.deepEqual(leaks, []);
+  assert.ok(!(await page.locator('body').innerText()).includes(CANARY), 'the token is on screen');
+  console.log(
+    `[robustness] canary: ${journey.console.length} console lines and ${outgoing.length} ` +
+      `requests read, 0 carry the token`,
+  );
+  assertClean(journey, 'canary run');
+  await journey.context.close();
+});
