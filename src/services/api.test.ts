@@ -115,6 +115,63 @@ describe('request headers', () => {
     form.append('name', 'Ann');
     await api.post('/users/7', form, { headers: { 'Content-Type': 'multipart/form-data' } });
     expect(headersOf()['content-type']).toMatch(/^multipart\/form-data/);
+    // the caller's bare type lacks the boundary, so the one fetch writes must be sent instead
+    expect(headersOf()['content-type']).toMatch(/; boundary=/);
+    const sent = (await seen[0].formData()) as unknown as { get(name: string): unknown };
+    expect(sent.get('name')).toBe('Ann');
+  });
+
+  test("React Native's own form keeps the caller's type, which the phone completes", async () => {
+    // the phone's FormData lists its parts for the native side; that is how it is told apart
+    class PhoneForm extends FormData {
+      getParts(): unknown[] {
+        return [];
+      }
+    }
+    await api.post('/users/7', new PhoneForm(), {
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+    expect(headersOf()['content-type']).toBe('multipart/form-data');
+  });
+
+  test.each([
+    ['GET', null, '', () => api.get('/x')],
+    ['DELETE', null, '', () => api.delete('/x')],
+    ['POST without a body', null, '', () => api.post('/x')],
+    ['POST with an empty object', 'application/json', '{}', () => api.post('/x', {})],
+    ['PUT with fields', 'application/json', '{"n":1}', () => api.put('/x', { n: 1 })],
+  ])('%s: Content-Type %s, body %j', async (_case, contentType, body, send) => {
+    await send();
+    expect(seen[0].headers.get('content-type')).toBe(contentType);
+    expect(await seen[0].text()).toBe(body);
+  });
+});
+
+describe('reply body', () => {
+  test.each([
+    [
+      'JSON',
+      { success: true, data: { id: 1 } },
+      () => HttpResponse.json({ success: true, data: { id: 1 } }),
+    ],
+    [
+      'JSON sent as another type',
+      { success: true },
+      () => new HttpResponse('{"success":true}', { headers: { 'Content-Type': 'text/plain' } }),
+    ],
+    ['text', '<p>hi</p>', () => HttpResponse.text('<p>hi</p>')],
+    ['malformed JSON', '{"success":tr', () => HttpResponse.text('{"success":tr')],
+    ['empty', '', () => new HttpResponse(null, { status: 204 })],
+  ])('%s arrives as %j', async (_case, expected, reply) => {
+    server.use(http.get(`${BASE_URL}/x`, reply));
+    expect((await api.get('/x')).data).toEqual(expected);
+  });
+
+  test('an error reply that is not JSON keeps its text and the path as given', async () => {
+    answer('/x', 502, '<html>Bad gateway</html>');
+    const failure = await failureOf(api.get('/x?page=2'));
+    expect(failure.response?.data).toBe('<html>Bad gateway</html>');
+    expect(failure.response?.config.url).toBe('/x?page=2');
   });
 });
 

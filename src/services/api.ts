@@ -1,12 +1,3 @@
-import {
-  AxiosError,
-  create,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { Screens, Stacks } from '@/app/routes';
 import { getStores } from '@/stores/lazyStores';
 
@@ -27,14 +18,59 @@ export interface ResponseEnvelope<T = unknown> {
 /** Field name → the server's message for it (one text or a list of texts). */
 export type FieldErrors = Record<string, string | string[]>;
 
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The request as sent: the method, the path before joining to the base, the headers, and the body. */
+export interface RequestConfig {
+  method: Method;
+  url: string;
+  headers: Headers;
+  body?: string | FormData;
+}
+
+/** A server's answer: its status, headers and body (parsed JSON, or the text when not JSON). */
+export interface ServerReply<D> {
+  data: D;
+  status: number;
+  statusText: string;
+  headers: Headers;
+  config: RequestConfig;
+}
+
 /** A completed request (status 200-299); a body that is not JSON arrives as text. */
-export type ApiReply<T = unknown> = AxiosResponse<ResponseEnvelope<T>>;
+export type ApiReply<T = unknown> = ServerReply<ResponseEnvelope<T>>;
 
 /**
- * A request that did not complete with a 2xx status: axios's error, with `response` (status, data,
- * and `config.url`, the path as the caller passed it) only when the server answered.
+ * A request that did not complete with a 2xx status, with `response` (status, data, and
+ * `config.url`, the path as the caller passed it) only when the server answered.
  */
-export type ApiFailure = AxiosError<ResponseEnvelope | string>;
+export class ApiFailure extends Error {
+  override readonly name = 'ApiFailure';
+
+  constructor(
+    message: string,
+    readonly config: RequestConfig,
+    readonly response?: ServerReply<ResponseEnvelope | string>,
+  ) {
+    super(message);
+  }
+
+  // The dump for logs and crash reports; the redaction there masks the secrets it holds.
+  toJSON(): Record<string, unknown> {
+    const { method, url, headers, body } = this.config;
+    return {
+      name: this.name,
+      message: this.message,
+      status: this.response?.status,
+      config: {
+        method,
+        url,
+        headers: Object.fromEntries(headers.entries()),
+        data: typeof body === 'string' ? body : undefined,
+      },
+    };
+  }
+}
 
 export type RequestBody = Record<string, unknown> | FormData;
 
@@ -59,7 +95,7 @@ export function isAccepted<T>(reply: ApiReply<T>): boolean {
 
 /** The `errors` object of an error reply, or null. */
 export function errorsOf(failure: unknown): FieldErrors | null {
-  const body = isAxiosError(failure) ? (failure.response?.data as unknown) : undefined;
+  const body = failure instanceof ApiFailure ? (failure.response?.data as unknown) : undefined;
   if (!isObject(body)) return null;
   const errors = (body as ResponseEnvelope).errors;
   return isObject(errors) ? (errors as FieldErrors) : null;
@@ -67,7 +103,7 @@ export function errorsOf(failure: unknown): FieldErrors | null {
 
 /** The status of an error reply; undefined for a network failure or another failure. */
 export function statusOf(failure: unknown): number | undefined {
-  return isAxiosError(failure) ? failure.response?.status : undefined;
+  return failure instanceof ApiFailure ? failure.response?.status : undefined;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -75,20 +111,32 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 const isEmptyBody = (body: unknown): boolean => body === undefined || body === null || body === '';
 
+// No URL resolution: every path, even one that looks absolute, is appended to the base.
+const joinPath = (base: string, path: string): string =>
+  `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+
+// React Native's own FormData (it lists its parts for the native side) is sent with the caller's
+// "multipart/form-data", which the phone completes. A standard FormData needs the boundary that
+// only fetch knows, so fetch sets the type itself.
+const isNativeForm = (body: FormData): boolean =>
+  typeof (body as { getParts?: unknown }).getParts === 'function';
+
+const parseBody = (text: string): unknown => {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+};
+
 export class API {
-  private readonly client: AxiosInstance;
   private token: string | null = null;
 
-  constructor(baseURL: string = BASE_URL) {
-    // No URL resolution: every path, even one that looks absolute, is appended to the base.
-    // Phones and browsers both speak XHR; fetch covers hosts without it.
-    this.client = create({ baseURL, allowAbsoluteUrls: false, adapter: ['xhr', 'fetch'] });
-    this.client.interceptors.request.use((config) => this.prepare(config));
-    this.client.interceptors.response.use(undefined, (failure: unknown) => this.onFailure(failure));
-  }
+  constructor(private readonly baseURL: string = BASE_URL) {}
 
   get<T = unknown>(path: string): Promise<ApiReply<T>> {
-    return this.client.get<ResponseEnvelope<T>>(path);
+    return this.request<T>('GET', path);
   }
 
   post<T = unknown>(
@@ -96,7 +144,7 @@ export class API {
     body?: RequestBody,
     options: RequestOptions = {},
   ): Promise<ApiReply<T>> {
-    return this.client.post<ResponseEnvelope<T>>(path, body, { headers: options.headers });
+    return this.request<T>('POST', path, body, options);
   }
 
   put<T = unknown>(
@@ -104,11 +152,11 @@ export class API {
     body?: RequestBody,
     options: RequestOptions = {},
   ): Promise<ApiReply<T>> {
-    return this.client.put<ResponseEnvelope<T>>(path, body, { headers: options.headers });
+    return this.request<T>('PUT', path, body, options);
   }
 
   delete<T = unknown>(path: string): Promise<ApiReply<T>> {
-    return this.client.delete<ResponseEnvelope<T>>(path);
+    return this.request<T>('DELETE', path);
   }
 
   setToken(token: string): void {
@@ -119,24 +167,74 @@ export class API {
     this.token = null;
   }
 
-  // The caller's own headers win over the login header, which wins over the defaults.
-  private prepare(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const layers: [string, string][] = [
-      ['Content-Type', 'application/json'],
-      ['App-Platform', platformName],
-      ['App-Version', appVersion],
-      ['App-Id', settings.appId],
-    ];
-    if (this.token !== null) layers.push(['Authorization', `Bearer ${this.token}`]);
-    for (const [name, value] of layers) {
-      if (!config.headers.has(name)) config.headers.set(name, value);
+  private async request<T>(
+    method: Method,
+    path: string,
+    body?: RequestBody,
+    options: RequestOptions = {},
+  ): Promise<ApiReply<T>> {
+    // A body that cannot be encoded fails here, before anything is sent or logged.
+    const config = this.prepare(method, path, body, options);
+
+    let reply: ServerReply<unknown>;
+    try {
+      const response = await fetch(joinPath(this.baseURL, path), {
+        method,
+        headers: config.headers,
+        body: config.body,
+      });
+      const data = parseBody(await response.text());
+      reply = {
+        data,
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+        config,
+      };
+    } catch {
+      // Hosts word a lost connection differently; callers rely on the one text.
+      throw this.onFailure(new ApiFailure(NETWORK_ERROR, config));
     }
-    return config;
+    if (reply.status >= 200 && reply.status < 300) return reply as ApiReply<T>;
+    const failure = new ApiFailure(
+      `Request failed with status code ${reply.status}`,
+      config,
+      reply as ServerReply<ResponseEnvelope | string>,
+    );
+    throw this.onFailure(failure);
   }
 
-  private onFailure(failure: unknown): Promise<never> {
+  // The caller's own headers win over the login header, which wins over the defaults.
+  private prepare(
+    method: Method,
+    url: string,
+    body: RequestBody | undefined,
+    options: RequestOptions,
+  ): RequestConfig {
+    const headers = new Headers({
+      Accept: 'application/json, text/plain, */*',
+      'Content-Type': 'application/json',
+      'App-Platform': platformName,
+      'App-Version': appVersion,
+      'App-Id': settings.appId,
+    });
+    if (this.token !== null) headers.set('Authorization', `Bearer ${this.token}`);
+    for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+
+    if (body === undefined) {
+      headers.delete('Content-Type');
+      return { method, url, headers };
+    }
+    if (body instanceof FormData) {
+      if (!isNativeForm(body)) headers.delete('Content-Type');
+      return { method, url, headers, body };
+    }
+    return { method, url, headers, body: JSON.stringify(body) };
+  }
+
+  private onFailure(failure: ApiFailure): ApiFailure {
     const { Logger, ToastService, NavigationService } = services;
-    const reply = isAxiosError(failure) ? failure.response : undefined;
+    const reply = failure.response;
 
     if (reply !== undefined && reply.status !== STATUS_NOT_CONFIRMED && !isEmptyBody(reply.data)) {
       const body: unknown = reply.data;
@@ -145,25 +243,20 @@ export class API {
       else ToastService.hz();
     }
 
-    // Adapters word a lost connection differently; callers rely on the one text.
-    if (isAxiosError(failure) && reply === undefined && failure.code === AxiosError.ERR_NETWORK) {
-      failure.message = NETWORK_ERROR;
-    }
-    if (failure instanceof Error && failure.message === NETWORK_ERROR) {
+    if (reply === undefined) {
       Logger.log(failure);
       Logger.error(NETWORK_ERROR);
-      return Promise.reject(failure);
+      return failure;
     }
-    if (reply === undefined) return Promise.reject(failure);
 
-    Logger.serverError(reply.status, reply.config.url ?? '');
+    Logger.serverError(reply.status, reply.config.url);
     if (reply.status === STATUS_UNAUTHORIZED) {
       getStores().AuthStore.clearAuth();
       NavigationService.reset(Stacks.AUTH);
     } else if (reply.status === STATUS_NOT_CONFIRMED) {
       NavigationService.reset(Stacks.AUTH, { initialRouteName: Screens.NOT_CONFIRM_SCREEN });
     }
-    return Promise.reject(failure);
+    return failure;
   }
 }
 
