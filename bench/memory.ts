@@ -1,7 +1,7 @@
 // JS heap growth over 20 open-and-close cycles of the lesson with audio: open it from the subject
 // screen, start the audio, close it, wait for the subject screen to be drawn again. The heap is
-// measured after a forced collection, once after a first cycle (code, fonts and caches loaded)
-// and again after the 20 cycles.
+// measured after a forced collection, once after WARMUP cycles (code, fonts and caches loaded, the
+// engine's hot functions compiled) and again after the 20 cycles.
 //
 // Two figures: the engine's used heap size, and the heap snapshot's self sizes without the nodes of
 // type "code" (bytecode, optimised machine code, feedback vectors). The engine keeps compiling
@@ -15,6 +15,7 @@ import { launch, openPage, startStack } from '../e2e/harness';
 import type { CDPSession, Page } from 'playwright-core';
 
 const CYCLES = Number(process.env.CYCLES ?? 20);
+const WARMUP = Number(process.env.WARMUP ?? 5);
 const WAIT = { timeout: 30_000 };
 const LESSON = '1. 1. Знакомство с курсом';
 
@@ -70,7 +71,7 @@ async function main() {
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
 
-  await cycle(page);
+  for (let i = 0; i < WARMUP; i += 1) await cycle(page);
   const before = await heap(cdp);
   for (let i = 0; i < CYCLES; i += 1) await cycle(page);
   const after = await heap(cdp);
@@ -79,12 +80,12 @@ async function main() {
   await stack.stop();
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
   const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
-  console.log(`after 1 cycle, then after ${CYCLES} more:`);
+  console.log(`after ${WARMUP} warm-up cycles, then after ${CYCLES} more:`);
   console.log(
-    `  used heap:              ${mb(before.used)} → ${mb(after.used)}, ${pct(before.used, after.used)}`,
+    `  used heap:              ${mb(before.used)} → ${mb(after.used)}, ${pct(before.used, after.used)} (target < 5 %)`,
   );
   console.log(
-    `  retained (without code): ${mb(before.retained)} → ${mb(after.retained)}, ${pct(before.retained, after.retained)} (target < 5 %)`,
+    `  retained (without code): ${mb(before.retained)} → ${mb(after.retained)}, ${pct(before.retained, after.retained)}`,
   );
   if (errors.length) console.log(`page errors:\n${errors.join('\n')}`);
 }
