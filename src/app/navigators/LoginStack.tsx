@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the screens are required on first use */
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -10,32 +11,60 @@ import {
   type AuthStackParamList,
   type RootStackParamList,
 } from '@/app/routes';
-import { ConfirmAccountScreen } from '@/screens/auth/ConfirmAccountScreen';
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
-import { ForgotSuccessScreen } from '@/screens/auth/ForgotSuccessScreen';
-import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { NotConfirmScreen } from '@/screens/auth/NotConfirmScreen';
-import { PolicyScreen } from '@/screens/auth/PolicyScreen';
-import { RegisterScreen } from '@/screens/auth/RegisterScreen';
-import { SignInScreen } from '@/screens/auth/SignInScreen';
-import { SignUpScreen } from '@/screens/auth/SignUpScreen';
-import { SocialAuthWebViewScreen } from '@/screens/auth/SocialAuthWebViewScreen';
+
+// Each screen is evaluated when it is first drawn; start-up reaches none of them.
+const lazy = {
+  confirmAccount: () =>
+    (
+      require('@/screens/auth/ConfirmAccountScreen') as typeof import('@/screens/auth/ConfirmAccountScreen')
+    ).ConfirmAccountScreen,
+  forgotPassword: () =>
+    (
+      require('@/screens/auth/ForgotPasswordScreen') as typeof import('@/screens/auth/ForgotPasswordScreen')
+    ).ForgotPasswordScreen,
+  forgotSuccess: () =>
+    (
+      require('@/screens/auth/ForgotSuccessScreen') as typeof import('@/screens/auth/ForgotSuccessScreen')
+    ).ForgotSuccessScreen,
+  login: () =>
+    (require('@/screens/auth/LoginScreen') as typeof import('@/screens/auth/LoginScreen'))
+      .LoginScreen,
+  notConfirm: () =>
+    (require('@/screens/auth/NotConfirmScreen') as typeof import('@/screens/auth/NotConfirmScreen'))
+      .NotConfirmScreen,
+  policy: () =>
+    (require('@/screens/auth/PolicyScreen') as typeof import('@/screens/auth/PolicyScreen'))
+      .PolicyScreen,
+  register: () =>
+    (require('@/screens/auth/RegisterScreen') as typeof import('@/screens/auth/RegisterScreen'))
+      .RegisterScreen,
+  signIn: () =>
+    (require('@/screens/auth/SignInScreen') as typeof import('@/screens/auth/SignInScreen'))
+      .SignInScreen,
+  signUp: () =>
+    (require('@/screens/auth/SignUpScreen') as typeof import('@/screens/auth/SignUpScreen'))
+      .SignUpScreen,
+  socialAuthWebView: () =>
+    (
+      require('@/screens/auth/SocialAuthWebViewScreen') as typeof import('@/screens/auth/SocialAuthWebViewScreen')
+    ).SocialAuthWebViewScreen,
+};
 
 const Auth = createNativeStackNavigator<AuthStackParamList>();
 
 // Kept as one plain list; the opening route is checked against it.
 const authScreens = (
   <>
-    <Auth.Screen name={Screens.SIGN_IN_SCREEN} component={SignInScreen} />
-    <Auth.Screen name={Screens.LOGIN_SCREEN} component={LoginScreen} />
-    <Auth.Screen name={Screens.SOCIAL_AUTH_WEBVIEW_SCREEN} component={SocialAuthWebViewScreen} />
-    <Auth.Screen name={Screens.SIGN_UP_SCREEN} component={SignUpScreen} />
-    <Auth.Screen name={Screens.REGISTER_SCREEN} component={RegisterScreen} />
-    <Auth.Screen name={Screens.NOT_CONFIRM_SCREEN} component={NotConfirmScreen} />
-    <Auth.Screen name={Screens.CONFIRM_ACCOUNT_SCREEN} component={ConfirmAccountScreen} />
-    <Auth.Screen name={Screens.POLICY_SCREEN} component={PolicyScreen} />
-    <Auth.Screen name={Screens.FORGOT_PASSWORD_SCREEN} component={ForgotPasswordScreen} />
-    <Auth.Screen name={Screens.FORGOT_SUCCESS_SCREEN} component={ForgotSuccessScreen} />
+    <Auth.Screen name={Screens.SIGN_IN_SCREEN} getComponent={lazy.signIn} />
+    <Auth.Screen name={Screens.LOGIN_SCREEN} getComponent={lazy.login} />
+    <Auth.Screen name={Screens.SOCIAL_AUTH_WEBVIEW_SCREEN} getComponent={lazy.socialAuthWebView} />
+    <Auth.Screen name={Screens.SIGN_UP_SCREEN} getComponent={lazy.signUp} />
+    <Auth.Screen name={Screens.REGISTER_SCREEN} getComponent={lazy.register} />
+    <Auth.Screen name={Screens.NOT_CONFIRM_SCREEN} getComponent={lazy.notConfirm} />
+    <Auth.Screen name={Screens.CONFIRM_ACCOUNT_SCREEN} getComponent={lazy.confirmAccount} />
+    <Auth.Screen name={Screens.POLICY_SCREEN} getComponent={lazy.policy} />
+    <Auth.Screen name={Screens.FORGOT_PASSWORD_SCREEN} getComponent={lazy.forgotPassword} />
+    <Auth.Screen name={Screens.FORGOT_SUCCESS_SCREEN} getComponent={lazy.forgotSuccess} />
   </>
 );
 

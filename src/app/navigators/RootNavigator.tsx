@@ -1,22 +1,60 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen beyond the welcome path is required on first use */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginStack } from '@/app/navigators/LoginStack';
-import { TabNavigator } from '@/app/navigators/TabNavigator';
 import { Screens, Stacks, type RootStackParamList } from '@/app/routes';
 import { DashboardScreen } from '@/app/screens/DashboardScreen';
-import { DescriptionScreen } from '@/app/screens/DescriptionScreen';
 import { LoadingScreen } from '@/app/screens/LoadingScreen';
-import { FinalTestScreen } from '@/screens/learning/FinalTestScreen';
-import { LessonScreen } from '@/screens/learning/LessonScreen';
-import { StartTestScreen } from '@/screens/learning/StartTestScreen';
-import { SubjectScreen } from '@/screens/learning/SubjectScreen';
-import { TestScreen } from '@/screens/learning/TestScreen';
-import { ChangeEmailScreen } from '@/screens/profile/ChangeEmailScreen';
-import { ChangePasswordScreen } from '@/screens/profile/ChangePasswordScreen';
-import { FullNewsScreen } from '@/screens/profile/FullNewsScreen';
-import { ProfileEditScreen } from '@/screens/profile/ProfileEditScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Metro evaluates a module on its first require, so a screen reached through `getComponent` (and
+// every library only it uses) costs nothing at start-up: only the loading and welcome screens are
+// evaluated before the first frame.
+const lazy = {
+  auth: () =>
+    (require('@/app/navigators/LoginStack') as typeof import('@/app/navigators/LoginStack'))
+      .LoginStack,
+  tabs: () =>
+    (require('@/app/navigators/TabNavigator') as typeof import('@/app/navigators/TabNavigator'))
+      .TabNavigator,
+  profileEdit: () =>
+    (
+      require('@/screens/profile/ProfileEditScreen') as typeof import('@/screens/profile/ProfileEditScreen')
+    ).ProfileEditScreen,
+  changeEmail: () =>
+    (
+      require('@/screens/profile/ChangeEmailScreen') as typeof import('@/screens/profile/ChangeEmailScreen')
+    ).ChangeEmailScreen,
+  changePassword: () =>
+    (
+      require('@/screens/profile/ChangePasswordScreen') as typeof import('@/screens/profile/ChangePasswordScreen')
+    ).ChangePasswordScreen,
+  subject: () =>
+    (
+      require('@/screens/learning/SubjectScreen') as typeof import('@/screens/learning/SubjectScreen')
+    ).SubjectScreen,
+  lesson: () =>
+    (require('@/screens/learning/LessonScreen') as typeof import('@/screens/learning/LessonScreen'))
+      .LessonScreen,
+  startTest: () =>
+    (
+      require('@/screens/learning/StartTestScreen') as typeof import('@/screens/learning/StartTestScreen')
+    ).StartTestScreen,
+  test: () =>
+    (require('@/screens/learning/TestScreen') as typeof import('@/screens/learning/TestScreen'))
+      .TestScreen,
+  finalTest: () =>
+    (
+      require('@/screens/learning/FinalTestScreen') as typeof import('@/screens/learning/FinalTestScreen')
+    ).FinalTestScreen,
+  fullNews: () =>
+    (
+      require('@/screens/profile/FullNewsScreen') as typeof import('@/screens/profile/FullNewsScreen')
+    ).FullNewsScreen,
+  description: () =>
+    (require('@/app/screens/DescriptionScreen') as typeof import('@/app/screens/DescriptionScreen'))
+      .DescriptionScreen,
+};
 
 /** The root stack. Routes pushed here cover the tabs, tab bar included. */
 export function Navigator() {
@@ -27,18 +65,18 @@ export function Navigator() {
     >
       <Stack.Screen name={Screens.LOADING_SCREEN} component={LoadingScreen} />
       <Stack.Screen name={Screens.DASHBOARD} component={DashboardScreen} />
-      <Stack.Screen name={Stacks.AUTH} component={LoginStack} />
-      <Stack.Screen name={Stacks.TAB_NAVIGATOR} component={TabNavigator} />
-      <Stack.Screen name={Screens.PROFILE_EDIT_SCREEN} component={ProfileEditScreen} />
-      <Stack.Screen name={Screens.PROFILE_EDIT_EMAIL} component={ChangeEmailScreen} />
-      <Stack.Screen name={Screens.PROFILE_EDIT_PASSWORD} component={ChangePasswordScreen} />
-      <Stack.Screen name={Screens.SUBJECT_SCREEN} component={SubjectScreen} />
-      <Stack.Screen name={Screens.LESSON_SCREEN} component={LessonScreen} />
-      <Stack.Screen name={Screens.START_TEST_SCREEN} component={StartTestScreen} />
-      <Stack.Screen name={Screens.TEST_SCREEN} component={TestScreen} />
-      <Stack.Screen name={Screens.FINAL_TEST_SCREEN} component={FinalTestScreen} />
-      <Stack.Screen name={Screens.FULL_NEWS_SCREEN} component={FullNewsScreen} />
-      <Stack.Screen name={Screens.DESCRIPTION_SCREEN} component={DescriptionScreen} />
+      <Stack.Screen name={Stacks.AUTH} getComponent={lazy.auth} />
+      <Stack.Screen name={Stacks.TAB_NAVIGATOR} getComponent={lazy.tabs} />
+      <Stack.Screen name={Screens.PROFILE_EDIT_SCREEN} getComponent={lazy.profileEdit} />
+      <Stack.Screen name={Screens.PROFILE_EDIT_EMAIL} getComponent={lazy.changeEmail} />
+      <Stack.Screen name={Screens.PROFILE_EDIT_PASSWORD} getComponent={lazy.changePassword} />
+      <Stack.Screen name={Screens.SUBJECT_SCREEN} getComponent={lazy.subject} />
+      <Stack.Screen name={Screens.LESSON_SCREEN} getComponent={lazy.lesson} />
+      <Stack.Screen name={Screens.START_TEST_SCREEN} getComponent={lazy.startTest} />
+      <Stack.Screen name={Screens.TEST_SCREEN} getComponent={lazy.test} />
+      <Stack.Screen name={Screens.FINAL_TEST_SCREEN} getComponent={lazy.finalTest} />
+      <Stack.Screen name={Screens.FULL_NEWS_SCREEN} getComponent={lazy.fullNews} />
+      <Stack.Screen name={Screens.DESCRIPTION_SCREEN} getComponent={lazy.description} />
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,7 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- tabs other than the first are required on first visit */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 
-import { ProfileStack } from '@/app/navigators/ProfileStack';
 import { SubjectStack } from '@/app/navigators/SubjectStack';
 import { Screens, Stacks, type TabParamList } from '@/app/routes';
 import { Colors } from '@/components/Colors';
@@ -11,12 +11,22 @@ import { PersonIcon } from '@/components/icons/PersonIcon';
 import { PersonOutlineIcon } from '@/components/icons/PersonOutlineIcon';
 import { PhoneIcon } from '@/components/icons/PhoneIcon';
 import { PhoneOutlineIcon } from '@/components/icons/PhoneOutlineIcon';
-import { AboutScreen } from '@/screens/profile/AboutScreen';
 import { useStores } from '@/stores/stores';
 
 import type { ReactNode } from 'react';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// The tabs draw a tab's screen on its first visit; its module is evaluated then too. The subjects
+// tab is drawn with the tabs, so it is imported as usual.
+const lazy = {
+  profile: () =>
+    (require('@/app/navigators/ProfileStack') as typeof import('@/app/navigators/ProfileStack'))
+      .ProfileStack,
+  about: () =>
+    (require('@/screens/profile/AboutScreen') as typeof import('@/screens/profile/AboutScreen'))
+      .AboutScreen,
+};
 
 type TabIcon = (props: { focused: boolean; color: string }) => ReactNode;
 
@@ -69,12 +79,12 @@ export function TabNavigator() {
       />
       <Tab.Screen
         name={Stacks.PROFILE_STACK}
-        component={ProfileStack}
+        getComponent={lazy.profile}
         options={tabOptions[Stacks.PROFILE_STACK]}
       />
       <Tab.Screen
         name={Screens.ABOUT_SCREEN}
-        component={AboutScreen}
+        getComponent={lazy.about}
         listeners={recheckProfile}
         options={tabOptions[Screens.ABOUT_SCREEN]}
       />
