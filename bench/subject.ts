@@ -2,8 +2,9 @@
 // against a plain list of the same 2,000 lesson titles drawn from the same reply (the blank
 // build's ?list route). Both requests are answered by the browser with one generated fixture.
 //
-// "Reply" is the moment the page's XMLHttpRequest reaches readyState 4 for the subject's
-// address. "Drawn" is the first frame after the expected rows are in the document: for the plain
+// "Reply" is the moment the whole body for the subject's address has arrived: the blank page's
+// XMLHttpRequest reaching readyState 4, the application's fetch reply read to its end (its
+// text() resolving, before the client parses it). "Drawn" is the first frame after the expected rows are in the document: for the plain
 // list its 2,000th row; for the subject screen the rows of the program in progress (its 40 lessons,
 // open) and the headers of the first eight programs (the list's first batch; programs further down
 // are drawn as they scroll into view, and closed programs draw no rows).
@@ -54,6 +55,24 @@ const probe = (targets: string[]) => `
         });
       }
       return open.call(this, method, url, ...rest);
+    };
+    // The application's client speaks fetch: its reply has arrived once it has read the body,
+    // the moment marked before the client gets the text.
+    const fetchFirst = w.fetch;
+    w.fetch = function (input, init) {
+      const reply = fetchFirst.call(w, input, init);
+      const url = typeof input === 'string' ? input : input instanceof Request ? input.url : String(input);
+      if (!/\\/courses\\/\\d+(\\?|$)/.test(url)) return reply;
+      return reply.then((response) => {
+        const text = response.text.bind(response);
+        response.text = () =>
+          text().then((body) => {
+            w.__replies += 1;
+            w.__replyAt = performance.now();
+            return body;
+          });
+        return response;
+      });
     };
     const left = new Set(${JSON.stringify(targets)});
     new MutationObserver((records, obs) => {
