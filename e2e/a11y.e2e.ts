@@ -2,29 +2,27 @@
 // each focusable or pressable element must have a role and an accessible name as the browser
 // itself computes them. The sweep finds its way by role and label only.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, openPage, shot, startStack, type JourneyPage, type Stack } from './harness';
+import { shot, type JourneyPage } from './harness';
+import {
+  LEARNER,
+  controls,
+  fillRegistration,
+  freshEmail,
+  openRoute,
+  setFaults,
+  setUpStack,
+  signInWithEmail,
+  visible,
+} from './journey';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-let stack: Stack;
-let browser: Browser;
-let serial = 0;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const app = setUpStack();
+const { button, link, tab, field, text: heading } = controls('first');
 
 const WAIT = { timeout: 20_000 };
-const PASSWORD = 'secret-pass-1';
-const LEARNER = { email: 'learner@example.com', password: 'learner-pass-1' };
 const UNCONFIRMED = { email: 'unconfirmed@example.com', password: 'unconfirmed-pass-1' };
 
 const CONTROL_ROLES = [
@@ -140,28 +138,8 @@ async function sweep(j: JourneyPage, screen: string) {
   checked.push(screen);
 }
 
-const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
-  locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  visible(page.getByRole('button', { name, exact: typeof name === 'string' })).first();
-const link = (page: Page, name: string) =>
-  visible(page.getByRole('link', { name, exact: true })).first();
-const tab = (page: Page, name: 'Курсы' | 'Профиль' | 'Информация') =>
-  visible(page.getByRole('tab', { name, exact: true })).first();
-const field = (page: Page, label: string) =>
-  visible(page.getByLabel(label, { exact: true })).first();
-const heading = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true }).first();
-
-async function emailLogin(page: Page, email: string, password: string) {
-  await button(page, 'Зайти через Электронную почту').click(WAIT);
-  await field(page, 'Email').fill(email);
-  await field(page, 'Пароль').fill(password);
-  await button(page, 'Вход').click();
-}
-
 test('every screen names its controls for assistive technology', async () => {
-  const j = await openPage(browser, stack.url);
+  const j = await app.open();
   const { page } = j;
 
   // Signed out.
@@ -186,7 +164,7 @@ test('every screen names its controls for assistive technology', async () => {
   await sweep(j, 'forgot-success');
   await j.context.close();
 
-  const reg = await openPage(browser, stack.url);
+  const reg = await app.open();
   await button(reg.page, 'Далее').click(WAIT);
   await link(reg.page, 'Регистрация').click(WAIT);
   await button(reg.page, 'Зайти через Электронную почту').waitFor(WAIT);
@@ -198,29 +176,25 @@ test('every screen names its controls for assistive technology', async () => {
   await button(reg.page, 'Зайти через Электронную почту').click(WAIT);
   await field(reg.page, 'Имя').waitFor(WAIT);
   await sweep(reg, 'register');
-  const email = `a11y-${Date.now()}-${++serial}@example.com`;
-  await field(reg.page, 'Имя').fill('Проверка');
-  await field(reg.page, 'Email').fill(email);
-  await field(reg.page, 'Пароль').fill(PASSWORD);
-  await field(reg.page, 'Повторите пароль').fill(PASSWORD);
-  await field(reg.page, 'Повторите пароль').blur();
+  const email = freshEmail('a11y');
+  await fillRegistration(reg.page, 'Проверка', email);
   await button(reg.page, 'Регистрация').click();
   await field(reg.page, 'Цифра 1 из 4').waitFor(WAIT);
   await sweep(reg, 'confirm-code');
   await reg.context.close();
 
-  const unconfirmed = await openPage(browser, stack.url);
+  const unconfirmed = await app.open();
   await button(unconfirmed.page, 'Далее').click(WAIT);
-  await emailLogin(unconfirmed.page, UNCONFIRMED.email, UNCONFIRMED.password);
+  await signInWithEmail(unconfirmed.page, UNCONFIRMED.email, UNCONFIRMED.password, WAIT);
   await heading(unconfirmed.page, 'Благодарим вас за регистрацию!').waitFor(WAIT);
   await sweep(unconfirmed, 'not-confirmed');
   await unconfirmed.context.close();
 
   // Signed in.
-  const me = await openPage(browser, stack.url);
+  const me = await app.open();
   const p = me.page;
   await button(p, 'Далее').click(WAIT);
-  await emailLogin(p, LEARNER.email, LEARNER.password);
+  await signInWithEmail(p, LEARNER.email, LEARNER.password, WAIT);
   await button(p, 'Основы вероучения').waitFor(WAIT);
   await sweep(me, 'subject-list');
   await button(p, 'Основы вероучения').click();
@@ -305,29 +279,18 @@ test('every screen names its controls for assistive technology', async () => {
   await tab(p, 'Информация').click(WAIT);
   await heading(p, 'Наши преподаватели').waitFor(WAIT);
   await sweep(me, 'about');
-  await p.evaluate(() => {
-    window.history.pushState(null, '', '/news/1');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openRoute(p, '/news/1');
   await button(p, 'Назад').waitFor(WAIT);
   await sweep(me, 'news-item');
 
   // The loading screen's failure state, with the server failing every request.
-  await stack.api('/dev/faults', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ spec: '5xx=1' }),
-  });
+  await setFaults(app.stack, '5xx=1');
   try {
     await p.reload();
     await button(p, 'Повторить').waitFor(WAIT);
     await sweep(me, 'loading-failed');
   } finally {
-    await stack.api('/dev/faults', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ spec: '' }),
-    });
+    await setFaults(app.stack, '');
   }
   await me.context.close();
 

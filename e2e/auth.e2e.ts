@@ -1,96 +1,33 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
+import { assertNoConsoleErrors, shot, type JourneyPage } from './harness';
 import {
-  assertNoConsoleErrors,
-  launch,
-  openPage,
-  shot,
-  startStack,
-  type JourneyPage,
-  type Stack,
-} from './harness';
+  PASSWORD,
+  WAIT,
+  controls,
+  createLearner,
+  fillRegistration,
+  freshEmail,
+  registerLearner,
+  setUpStack,
+  signInWithEmail,
+} from './journey';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-let stack: Stack;
-let browser: Browser;
-let serial = 0;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-const WAIT = { timeout: 30_000 };
-const freshEmail = (tag: string) => `${tag}-${Date.now()}-${++serial}@example.com`;
-const PASSWORD = 'secret-pass-1';
-
-const postJson = async (path: string, body: unknown, token?: string) => {
-  const res = await stack.api(`/api/v1${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { success?: boolean; data?: { token?: string } };
-};
-
-/** An account made through the API, confirmed unless asked otherwise. */
-const createUser = async (confirmed: boolean) => {
-  const email = freshEmail(confirmed ? 'user' : 'unconfirmed');
-  const reply = await postJson('/auth/register', {
-    name: 'Проверка',
-    email,
-    password: PASSWORD,
-    password_confirmation: PASSWORD,
-  });
-  const token = reply.data?.token;
-  assert.ok(token, `registration gave no token: ${JSON.stringify(reply)}`);
-  if (confirmed) {
-    const verified = await postJson(
-      '/auth/code/verify',
-      { code: await stack.latestCode(email) },
-      token,
-    );
-    assert.equal(verified.success, true);
-  }
-  return email;
-};
-
-// Screens below the top of a stack stay in the page, hidden; only the shown one counts.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const link = (page: Page, name: string) =>
-  page.getByRole('link', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, name: string) =>
-  page.getByLabel(name, { exact: true }).filter({ visible: true });
-const text = (page: Page, value: string, exact = true) =>
-  page.getByText(value, { exact }).filter({ visible: true }).first();
+const app = setUpStack();
+const { button, link, field, text } = controls('only');
 
 /** From a fresh start through the welcome screen to the sign-in screen. */
 const openSignIn = async (): Promise<JourneyPage> => {
-  const journey = await openPage(browser, stack.url);
+  const journey = await app.open();
   await button(journey.page, 'Далее').click(WAIT);
   await text(journey.page, 'Войти').waitFor(WAIT);
   return journey;
 };
 
 const waitForTabs = (page: Page) => page.getByRole('tab').first().waitFor(WAIT);
-
-const loginWithEmail = async (page: Page, email: string, password: string) => {
-  await button(page, 'Зайти через Электронную почту').click();
-  await field(page, 'Email').fill(email);
-  await field(page, 'Пароль').fill(password);
-  await button(page, 'Вход').click();
-};
 
 describe('sign-in and account screens', () => {
   test('register, confirm with the mailed code, land on the tabs', async () => {
@@ -111,12 +48,7 @@ describe('sign-in and account screens', () => {
     assert.equal(journey.requests.filter((r) => r.path === '/auth/register').length, 0);
 
     const email = freshEmail('new');
-    await field(page, 'Имя').fill('Новый ученик');
-    await field(page, 'Email').fill(email);
-    await field(page, 'Пароль').fill(PASSWORD);
-    await field(page, 'Повторите пароль').fill(PASSWORD);
-    // Ending the editing first: the check's message leaving moves the button under the pointer.
-    await field(page, 'Повторите пароль').blur();
+    await fillRegistration(page, 'Новый ученик', email);
     await shot(page, 'auth-register-filled');
     await button(page, 'Регистрация').click();
 
@@ -124,7 +56,7 @@ describe('sign-in and account screens', () => {
     await text(page, `Электронная почта: ${email}`).waitFor(WAIT);
     // The confirmation token travels as a route parameter and must stay out of the address bar.
     assert.ok(!/token=/i.test(page.url()), `token in the address: ${page.url()}`);
-    const code = await stack.latestCode(email);
+    const code = await app.stack.latestCode(email);
     for (const [i, digit] of [...code].entries()) {
       await field(page, `Цифра ${i + 1} из 4`).pressSequentially(digit);
     }
@@ -143,14 +75,10 @@ describe('sign-in and account screens', () => {
     const { page } = journey;
     await link(page, 'Регистрация').click();
     await button(page, 'Зайти через Электронную почту').click();
-    await field(page, 'Имя').fill('Ученик');
-    await field(page, 'Email').fill(email);
-    await field(page, 'Пароль').fill(PASSWORD);
-    await field(page, 'Повторите пароль').fill(PASSWORD);
-    await field(page, 'Повторите пароль').blur();
+    await fillRegistration(page, 'Ученик', email);
     await button(page, 'Регистрация').click();
     await text(page, 'Введите код подтверждения', false).waitFor(WAIT);
-    const right = await stack.latestCode(email);
+    const right = await app.stack.latestCode(email);
     const wrong = right === '0000' ? '1111' : '0000';
     for (const [i, digit] of [...wrong].entries()) {
       await field(page, `Цифра ${i + 1} из 4`).pressSequentially(digit);
@@ -166,7 +94,7 @@ describe('sign-in and account screens', () => {
   });
 
   test('e-mail login opens the tabs', async () => {
-    const email = await createUser(true);
+    const { email } = await createLearner(app.stack, 'user');
     const journey = await openSignIn();
     const { page } = journey;
     await button(page, 'Зайти через Электронную почту').click();
@@ -182,11 +110,11 @@ describe('sign-in and account screens', () => {
   });
 
   test('a wrong password shows the server message under its field and keeps the typed values', async () => {
-    const email = await createUser(true);
+    const { email } = await createLearner(app.stack, 'user');
     const journey = await openSignIn();
     const { page } = journey;
     const reply = page.waitForResponse((r) => r.url().includes('/auth/login'));
-    await loginWithEmail(page, email, 'not-the-password');
+    await signInWithEmail(page, email, 'not-the-password');
     const body = (await (await reply).json()) as { errors?: Record<string, string | string[]> };
     const entries = Object.entries(body.errors ?? {});
     assert.ok(entries.length > 0, 'the server gave no field errors');
@@ -199,7 +127,7 @@ describe('sign-in and account screens', () => {
   });
 
   test('forgot password leads to the success screen with the address', async () => {
-    const email = await createUser(true);
+    const { email } = await createLearner(app.stack, 'user');
     const journey = await openSignIn();
     const { page } = journey;
     await button(page, 'Зайти через Электронную почту').click();
@@ -264,29 +192,29 @@ describe('sign-in and account screens', () => {
   });
 
   test('an unconfirmed account lands on the not-confirmed screen, asks for a code, and can leave', async () => {
-    const email = await createUser(false);
+    const { email } = await registerLearner(app.stack, 'unconfirmed');
     const journey = await openSignIn();
     const { page } = journey;
-    await loginWithEmail(page, email, PASSWORD);
+    await signInWithEmail(page, email, PASSWORD);
     await text(page, 'Благодарим вас за регистрацию!', false).waitFor(WAIT);
     await shot(page, 'auth-not-confirmed');
 
-    const mailsBefore = (await stack.outbox()).filter((m) => m.to === email).length;
+    const mailsBefore = (await app.stack.outbox()).filter((m) => m.to === email).length;
     await link(page, 'Отправить ссылку повторно').click();
     await text(page, 'Введите код подтверждения', false).waitFor(WAIT);
     await shot(page, 'auth-not-confirmed-resent');
     for (let i = 0; i < 50; i++) {
-      if ((await stack.outbox()).filter((m) => m.to === email).length > mailsBefore) break;
+      if ((await app.stack.outbox()).filter((m) => m.to === email).length > mailsBefore) break;
       await page.waitForTimeout(100);
     }
-    assert.ok((await stack.outbox()).filter((m) => m.to === email).length > mailsBefore);
+    assert.ok((await app.stack.outbox()).filter((m) => m.to === email).length > mailsBefore);
 
     // The back arrow of the confirmation screen signs out and restarts at sign-in.
     await button(page, 'Назад').click();
     await button(page, 'Зайти через Google').waitFor(WAIT);
 
     // Signing in again lands on the not-confirmed screen once more; "Чыгу" leaves it.
-    await loginWithEmail(page, email, PASSWORD);
+    await signInWithEmail(page, email, PASSWORD);
     await text(page, 'Благодарим вас за регистрацию!', false).waitFor(WAIT);
     await button(page, 'Чыгу').click();
     await button(page, 'Зайти через Google').waitFor(WAIT);
@@ -296,10 +224,10 @@ describe('sign-in and account screens', () => {
   });
 
   test('log-out returns to the sign-in screen', async () => {
-    const email = await createUser(true);
+    const { email } = await createLearner(app.stack, 'user');
     const journey = await openSignIn();
     const { page } = journey;
-    await loginWithEmail(page, email, PASSWORD);
+    await signInWithEmail(page, email, PASSWORD);
     await waitForTabs(page);
     await page.getByRole('tab').nth(1).click();
     await button(page, 'Выйти').click(WAIT);

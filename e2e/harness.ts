@@ -45,7 +45,7 @@ const freePort = (): Promise<number> =>
     });
   });
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Starts the development server on a free port with a fresh database, serving the built dist/. */
 export async function startStack(env: Record<string, string> = {}): Promise<Stack> {

@@ -1,70 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
+import { assertNoConsoleErrors, shot, sleep, type JourneyPage } from './harness';
 import {
-  assertNoConsoleErrors,
-  launch,
-  openPage,
-  shot,
-  startStack,
-  type JourneyPage,
-  type Stack,
-} from './harness';
+  PASSWORD,
+  WAIT,
+  controls,
+  createLearner,
+  setUpStack,
+  signInWithEmail,
+  visible,
+} from './journey';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-const WAIT = { timeout: 30_000 };
-const PASSWORD = 'secret-pass-1';
-
-const callApi = async (path: string, init: { body?: unknown; token?: string } = {}) => {
-  const res = await stack.api(`/api/v1${path}`, {
-    method: init.body === undefined ? 'GET' : 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return (await res.json()) as { success?: boolean; data?: Record<string, unknown> };
-};
-
-/** A new confirmed learner, with no progress yet; gives the e-mail and the profile id. */
-async function createLearner(): Promise<{ email: string; id: number }> {
-  const email = `learning-${Date.now()}@example.com`;
-  const reply = await callApi('/auth/register', {
-    body: { name: 'Ученик', email, password: PASSWORD, password_confirmation: PASSWORD },
-  });
-  const token = String(reply.data?.token ?? '');
-  assert.ok(token, `registration gave no token: ${JSON.stringify(reply)}`);
-  const verified = await callApi('/auth/code/verify', {
-    body: { code: await stack.latestCode(email) },
-    token,
-  });
-  assert.equal(verified.success, true);
-  const user = await callApi('/auth/user', { token });
-  return { email, id: Number(user.data?.id) };
-}
-
-// Screens below the top of a stack stay in the page, hidden; only the shown one counts.
-const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
-  locator.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true }).first();
+const app = setUpStack();
+const { button, text } = controls('only');
 
 const bodiesTo = (journey: JourneyPage, path: string) =>
   journey.requests.filter((r) => r.path === path && r.method === 'POST').map((r) => r.body);
@@ -73,7 +24,7 @@ async function until(check: () => boolean, what: string, timeout = 30_000) {
   const deadline = Date.now() + timeout;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
+    await sleep(100);
   }
 }
 
@@ -107,15 +58,12 @@ async function takeTest(journey: JourneyPage, answers: string[][]) {
 }
 
 test('a learner studies the first lesson, fails and passes its test, and moves on', async () => {
-  const learner = await createLearner();
-  const journey = await openPage(browser, stack.url);
+  const learner = await createLearner(app.stack, 'learning');
+  const journey = await app.open();
   const { page } = journey;
 
   await button(page, 'Далее').click(WAIT);
-  await button(page, 'Зайти через Электронную почту').click(WAIT);
-  await visible(page.getByLabel('Email', { exact: true })).fill(learner.email);
-  await visible(page.getByLabel('Пароль', { exact: true })).fill(PASSWORD);
-  await button(page, 'Вход').click();
+  await signInWithEmail(page, learner.email, PASSWORD);
 
   // Subject list.
   await text(page, 'Программа обучения').waitFor(WAIT);

@@ -1,35 +1,28 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
+import { assertNoConsoleErrors, shot, type JourneyPage } from './harness';
 import {
-  assertNoConsoleErrors,
-  launch,
-  openPage,
-  shot,
-  startStack,
-  type JourneyPage,
-  type Stack,
-} from './harness';
+  PASSWORD,
+  WAIT,
+  callApi,
+  controls,
+  createLearner,
+  openRoute,
+  setUpStack,
+  signInWithEmail,
+  visible,
+  type Learner,
+} from './journey';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-let stack: Stack;
-let browser: Browser;
-let serial = 0;
+const app = setUpStack();
+const { button, field, text } = controls('first');
+const api = (apiPath: string, init?: Parameters<typeof callApi>[2]) =>
+  callApi(app.stack, apiPath, init);
 
-before(async () => {
-  stack = await startStack();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-const WAIT = { timeout: 30_000 };
-const PASSWORD = 'secret-pass-1';
 const PICTURE = path.resolve(
   __dirname,
   '..',
@@ -39,69 +32,27 @@ const PICTURE = path.resolve(
   'default_subject_icon.png',
 );
 
-type Reply = { success?: boolean; message?: string; data?: Record<string, unknown> };
-
-async function callApi(
-  apiPath: string,
-  init: { method?: string; body?: unknown; token?: string } = {},
-): Promise<Reply> {
-  const res = await stack.api(`/api/v1${apiPath}`, {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers: {
-      'Content-Type': 'application/json',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return (await res.json()) as Reply;
-}
-
-interface Learner {
-  email: string;
-  id: number;
-  token: string;
-}
-
-/** A new confirmed learner made through the API. */
-async function createLearner(tag: string): Promise<Learner> {
-  const email = `${tag}-${Date.now()}-${++serial}@example.com`;
-  const reply = await callApi('/auth/register', {
-    body: { name: 'Ученик', email, password: PASSWORD, password_confirmation: PASSWORD },
-  });
-  const token = String(reply.data?.token ?? '');
-  assert.ok(token, `registration gave no token: ${JSON.stringify(reply)}`);
-  const verified = await callApi('/auth/code/verify', {
-    body: { code: await stack.latestCode(email) },
-    token,
-  });
-  assert.equal(verified.success, true);
-  const user = await callApi('/auth/user', { token });
-  return { email, id: Number(user.data?.id), token };
-}
-
 /** True when the element is what a tap at its centre would reach, not clipped or covered. */
-const reachable = (locator: ReturnType<Page['getByRole']>) =>
+const reachable = (locator: Locator) =>
   locator.evaluate((element) => {
     const box = element.getBoundingClientRect();
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return box.height > 0 && hit !== null && element.contains(hit);
   });
 
-const loginWorks = async (email: string, password: string) =>
-  (await callApi('/auth/login', { body: { email, password } })).success === true;
+/** Waits until an image of that address has loaded and drawn. */
+const imageLoaded = (page: Page, address: string) =>
+  page.waitForFunction(
+    (src) =>
+      Array.from(document.querySelectorAll('img')).some(
+        (img) => img.src === src && img.complete && img.naturalWidth > 0,
+      ),
+    address,
+    WAIT,
+  );
 
-// Screens below the top of a stack stay in the page, hidden; only the shown one counts.
-const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
-  locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  visible(page.getByRole('button', { name, exact: typeof name === 'string' })).first();
-const field = (page: Page, label: string) =>
-  visible(page.getByLabel(label, { exact: true })).first();
-const text = (page: Page, value: string | RegExp) =>
-  page
-    .getByText(value, { exact: typeof value === 'string' })
-    .filter({ visible: true })
-    .first();
+const loginWorks = async (email: string, password: string) =>
+  (await api('/auth/login', { body: { email, password } })).success === true;
 
 /** Types into a field and ends editing, as the keyboard's done key would. */
 async function enter(page: Page, label: string, value: string) {
@@ -112,16 +63,13 @@ async function enter(page: Page, label: string, value: string) {
 }
 
 async function signIn(page: Page, email: string, password = PASSWORD) {
-  await button(page, 'Зайти через Электронную почту').click(WAIT);
-  await field(page, 'Email').fill(email);
-  await field(page, 'Пароль').fill(password);
-  await button(page, 'Вход').click();
+  await signInWithEmail(page, email, password);
   await text(page, 'Программа обучения').waitFor(WAIT);
 }
 
 /** Opens the app at the welcome screen and signs in. */
 async function openSignedIn(learner: { email: string }, password = PASSWORD) {
-  const journey = await openPage(browser, stack.url);
+  const journey = await app.open();
   await button(journey.page, 'Далее').click(WAIT);
   await signIn(journey.page, learner.email, password);
   return journey;
@@ -143,14 +91,14 @@ async function logOut(journey: JourneyPage) {
 /** Starts, views and passes the seeded first lesson through the API. */
 async function passFirstLesson(learner: Learner) {
   const { token } = learner;
-  const course = await callApi('/courses/1', { token });
+  const course = await api('/courses/1', { token });
   const programs = (course.data?.lessons ?? []) as { topics: { id: number }[] }[];
   const topicId = programs[0].topics[0].id;
-  await callApi('/users/start_topic', { body: { topic_id: topicId, user_id: learner.id }, token });
-  await callApi('/users/topic_viewed', { body: { topic_id: topicId }, token });
-  const topic = await callApi(`/topics/${topicId}`, { token });
+  await api('/users/start_topic', { body: { topic_id: topicId, user_id: learner.id }, token });
+  await api('/users/topic_viewed', { body: { topic_id: topicId }, token });
+  const topic = await api(`/topics/${topicId}`, { token });
   const testId = Number((topic.data?.test as { id: number }).id);
-  const exam = await callApi(`/tests/${testId}`, { token });
+  const exam = await api(`/tests/${testId}`, { token });
   const right = new Set([
     'Из материалов и теста',
     'Текст урока',
@@ -165,14 +113,14 @@ async function passFirstLesson(learner: Learner) {
   const answers = Object.fromEntries(
     queries.map((q) => [q.id, q.answers.filter((a) => right.has(a.caption)).map((a) => a.id)]),
   );
-  const checked = await callApi('/tests/check', { body: { test_id: testId, answers }, token });
+  const checked = await api('/tests/check', { body: { test_id: testId, answers }, token });
   assert.equal(checked.success, true, JSON.stringify(checked));
 }
 
 test('the profile shows the courses and totals after progress; name and photo change', async () => {
-  const learner = await createLearner('profile');
+  const learner = await createLearner(app.stack, 'profile');
   await passFirstLesson(learner);
-  const mine = await callApi('/users/my_courses', { token: learner.token });
+  const mine = await api('/users/my_courses', { token: learner.token });
   const courses = (mine.data as unknown as Record<string, unknown>[]) ?? [];
   assert.ok(courses.length > 0, 'the progress made no course of the learner');
   const done = courses.reduce((sum, c) => sum + Number(c.completed_topic_cnt), 0);
@@ -210,26 +158,19 @@ test('the profile shows the courses and totals after progress; name and photo ch
 
   await text(page, 'Статистика').waitFor(WAIT);
   await text(page, 'Айдар Новый').waitFor(WAIT);
-  const profile = await callApi('/auth/user', { token: learner.token });
+  const profile = await api('/auth/user', { token: learner.token });
   assert.equal(profile.data?.name, 'Айдар Новый');
   const photo = String(profile.data?.photo ?? '');
   assert.ok(photo !== '', 'the server kept no photo');
   const shown = visible(page.getByRole('img', { name: 'Фото профиля' })).first();
   await shown.waitFor(WAIT);
-  await page.waitForFunction(
-    (address) =>
-      Array.from(document.querySelectorAll('img')).some(
-        (img) => img.src === address && img.complete && img.naturalWidth > 0,
-      ),
-    photo,
-    WAIT,
-  );
+  await imageLoaded(page, photo);
   await shot(page, 'profile-after-edit');
   assertNoConsoleErrors(journey);
 });
 
 test('the course list of the profile is on screen when it opens', async () => {
-  const learner = await createLearner('courses');
+  const learner = await createLearner(app.stack, 'courses');
   await passFirstLesson(learner);
   const journey = await openSignedIn(learner);
   const { page } = journey;
@@ -240,7 +181,7 @@ test('the course list of the profile is on screen when it opens', async () => {
 });
 
 test('a changed e-mail signs in, and the old one no longer does', async () => {
-  const learner = await createLearner('email');
+  const learner = await createLearner(app.stack, 'email');
   const journey = await openSignedIn(learner);
   const { page } = journey;
   await openProfile(page);
@@ -267,7 +208,7 @@ test('a changed e-mail signs in, and the old one no longer does', async () => {
 });
 
 test('a changed password signs in, and the old one no longer does', async () => {
-  const learner = await createLearner('password');
+  const learner = await createLearner(app.stack, 'password');
   const journey = await openSignedIn(learner);
   const { page } = journey;
   await openProfile(page);
@@ -293,7 +234,7 @@ test('a changed password signs in, and the old one no longer does', async () => 
 });
 
 test('deleting the profile leads to the welcome screen and the account is gone', async () => {
-  const learner = await createLearner('delete');
+  const learner = await createLearner(app.stack, 'delete');
   const journey = await openSignedIn(learner);
   const { page } = journey;
   await openProfile(page);
@@ -320,8 +261,8 @@ test('deleting the profile leads to the welcome screen and the account is gone',
 });
 
 test('the about tab shows the school, its contacts and the teachers', async () => {
-  const learner = await createLearner('about');
-  const teachers = await callApi('/users/teachers', { token: learner.token });
+  const learner = await createLearner(app.stack, 'about');
+  const teachers = await api('/users/teachers', { token: learner.token });
   const list = (teachers.data as unknown as { surname: string; name: string }[]) ?? [];
   assert.ok(list.length > 0, 'no teachers seeded');
 
@@ -344,18 +285,14 @@ test('the about tab shows the school, its contacts and the teachers', async () =
 });
 
 test('a news item opened by its route shows its picture, date and text', async () => {
-  const learner = await createLearner('news');
-  const news = await callApi('/news', { token: learner.token });
+  const learner = await createLearner(app.stack, 'news');
+  const news = await api('/news', { token: learner.token });
   const first = ((news.data?.data ?? []) as Record<string, string | number>[])[0];
   assert.ok(first, 'no news seeded');
 
   const journey = await openSignedIn(learner);
   const { page } = journey;
-  // A page load always starts at the loading screen; a later address opens its route.
-  await page.evaluate((id) => {
-    window.history.pushState(null, '', `/news/${id}`);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, first.id);
+  await openRoute(page, `/news/${first.id}`);
   await text(page, String(first.caption)).waitFor(WAIT);
   await text(page, String(first.detailText)).waitFor(WAIT);
   const expectedDate = new Date(String(first.updated_at)).toLocaleDateString('ru-RU', {
@@ -365,14 +302,7 @@ test('a news item opened by its route shows its picture, date and text', async (
     timeZone: 'Europe/Moscow',
   });
   await text(page, `${expectedDate.replace(/ г\.$/, '')} года`).waitFor(WAIT);
-  await page.waitForFunction(
-    (address) =>
-      Array.from(document.querySelectorAll('img')).some(
-        (img) => img.src === address && img.complete && img.naturalWidth > 0,
-      ),
-    String(first.detailPicture),
-    WAIT,
-  );
+  await imageLoaded(page, String(first.detailPicture));
   await button(page, 'Назад').waitFor(WAIT);
   await shot(page, 'news-item');
   await page.waitForLoadState('networkidle');

@@ -3,39 +3,28 @@
 // leave no spinner up once the server is well again, keep what was typed, and never write the
 // login token into its log.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launch, openPage, shot, startStack, type JourneyPage, type Stack } from './harness';
+import { shot, sleep, type JourneyPage } from './harness';
+import {
+  LEARNER,
+  controls,
+  openRoute,
+  setFaults,
+  setUpStack,
+  signInWithEmail,
+  visible,
+} from './journey';
 
-import type { Browser, Page, Request, Response } from 'playwright-core';
+import type { Locator, Page, Request, Response } from 'playwright-core';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const app = setUpStack();
+const { button, tab, field, text } = controls('first');
 
 const WAIT = { timeout: 20_000 };
-const LEARNER = { email: 'learner@example.com', password: 'learner-pass-1' };
 const KINDS = ['5xx', 'malformed', 'truncated', 'html', 'empty', 'drop'] as const;
 type Kind = (typeof KINDS)[number];
 const MIXED = '5xx=0.1,malformed=0.1,truncated=0.1,html=0.1,empty=0.05,drop=0.05,delay=0.1:300';
-
-async function setFaults(spec: string) {
-  const res = await stack.api('/dev/faults', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ spec }),
-  });
-  assert.equal(res.status, 200, `the fault setting "${spec}" was refused`);
-}
 
 const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
 
@@ -91,8 +80,6 @@ function watch(page: Page): Watch {
   return w;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 /** Waits until no API request has been open for a moment. */
 async function settle(w: Watch) {
   const deadline = Date.now() + 10_000;
@@ -104,16 +91,6 @@ async function settle(w: Watch) {
   }
 }
 
-const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
-  locator.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true })).first();
-const tab = (page: Page, name: 'Курсы' | 'Профиль' | 'Информация') =>
-  visible(page.getByRole('tab', { name, exact: true })).first();
-const field = (page: Page, label: string) =>
-  visible(page.getByLabel(label, { exact: true })).first();
-const text = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true }).first();
 const spinners = (page: Page) => visible(page.getByRole('progressbar'));
 
 /** A spinner may stay up only while its request is on the way. */
@@ -133,7 +110,7 @@ function assertClean(j: JourneyPage, where: string) {
 }
 
 /** Shown within a short time, or not (a screen whose load failed may lack the control). */
-async function appears(locator: ReturnType<Page['getByRole']>, ms = 3_000) {
+async function appears(locator: Locator, ms = 3_000) {
   try {
     await locator.waitFor({ timeout: ms });
     return true;
@@ -153,10 +130,7 @@ async function reachTabs(page: Page) {
 
 async function signIn(page: Page) {
   await button(page, 'Далее').click(WAIT);
-  await button(page, 'Зайти через Электронную почту').click(WAIT);
-  await field(page, 'Email').fill(LEARNER.email);
-  await field(page, 'Пароль').fill(LEARNER.password);
-  await button(page, 'Вход').click();
+  await signInWithEmail(page, LEARNER.email, LEARNER.password, WAIT);
   await tab(page, 'Курсы').waitFor(WAIT);
 }
 
@@ -237,12 +211,7 @@ const STEPS: Step[] = [
   {
     name: 'news',
     reach: backToTabs,
-    press: (page) =>
-      // A page load always starts at the loading screen; a later address opens its route.
-      page.evaluate(() => {
-        window.history.pushState(null, '', '/news/1');
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      }),
+    press: (page) => openRoute(page, '/news/1'),
   },
 ];
 
@@ -257,7 +226,7 @@ const report = (title: string, w: Watch, errors: number) => {
 
 describe('robustness under broken server replies', () => {
   test('every main screen opened under each kind of fault, then with the server well', async () => {
-    const journey = await openPage(browser, stack.url);
+    const journey = await app.open();
     const { page } = journey;
     const w = watch(page);
     await signIn(page);
@@ -270,12 +239,12 @@ describe('robustness under broken server replies', () => {
           throw error;
         });
         await settle(w);
-        await setFaults(`${kind}=1`);
+        await setFaults(app.stack, `${kind}=1`);
         try {
           await step.press(page);
           await settle(w);
         } finally {
-          await setFaults('');
+          await setFaults(app.stack, '');
         }
         await assertNoSpinner(page, where);
         assertClean(journey, where);
@@ -294,14 +263,14 @@ describe('robustness under broken server replies', () => {
   });
 
   test('walks at mixed fault rates keep the page working', async () => {
-    const journey = await openPage(browser, stack.url);
+    const journey = await app.open();
     const { page } = journey;
     const w = watch(page);
     await signIn(page);
 
     // Each round presses what is there; a control missing because its load failed is passed by.
     for (let round = 0; round < 4; round++) {
-      await setFaults(MIXED);
+      await setFaults(app.stack, MIXED);
       try {
         await page.reload();
         const retry = button(page, 'Повторить');
@@ -326,7 +295,7 @@ describe('robustness under broken server replies', () => {
           }
         }
       } finally {
-        await setFaults('');
+        await setFaults(app.stack, '');
       }
       await assertNoSpinner(page, `mixed round ${round + 1}`);
       assertClean(journey, `mixed round ${round + 1}`);
@@ -366,7 +335,7 @@ describe('typed input survives a failed submit', () => {
 
   for (const f of forms) {
     test(`${f.form} form keeps its values after each kind of failed submit`, async () => {
-      const journey = await openPage(browser, stack.url);
+      const journey = await app.open();
       const { page } = journey;
       await button(page, 'Далее').click(WAIT);
       await f.open(page);
@@ -377,7 +346,7 @@ describe('typed input survives a failed submit', () => {
 
       for (const kind of KINDS) {
         const sent = journey.requests.filter((r) => r.path === f.endpoint).length;
-        await setFaults(`${kind}=1`);
+        await setFaults(app.stack, `${kind}=1`);
         try {
           const ofForm = {
             predicate: (r: Request) => r.url().includes(f.endpoint),
@@ -391,7 +360,7 @@ describe('typed input survives a failed submit', () => {
           await answered;
           await sleep(300);
         } finally {
-          await setFaults('');
+          await setFaults(app.stack, '');
         }
         assert.equal(
           journey.requests.filter((r) => r.path === f.endpoint).length,
@@ -413,7 +382,7 @@ describe('typed input survives a failed submit', () => {
 
 test('a canary token never reaches a log line, a request body or the screen', async () => {
   const CANARY = `canary-${Date.now()}-d1e9f6a4c0b27e35`;
-  const journey = await openPage(browser, stack.url, {
+  const journey = await app.open('', {
     beforeLoad: (context) =>
       // Only before the first load: the app erases a refused login, and that must stick.
       context.addInitScript((token) => {
@@ -437,12 +406,12 @@ test('a canary token never reaches a log line, a request body or the screen', as
   // Then the same again with the server breaking its replies: failures are logged too.
   for (const kind of KINDS) {
     await page.evaluate((token) => localStorage.setItem('token', token), CANARY);
-    await setFaults(`${kind}=1`);
+    await setFaults(app.stack, `${kind}=1`);
     try {
       await page.reload();
       await button(page, 'Повторить').or(signedOut).first().waitFor(WAIT);
     } finally {
-      await setFaults('');
+      await setFaults(app.stack, '');
     }
   }
 

@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { assertNoConsoleErrors, launch, openPage, shot, startStack, type Stack } from './harness';
+import { assertNoConsoleErrors, shot } from './harness';
+import { setUpStack } from './journey';
 
-import type { Browser } from 'playwright-core';
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const app = setUpStack();
 
 test('welcome screen, "Далее" to sign-in, back to welcome', async () => {
-  const journey = await openPage(browser, stack.url);
+  const journey = await app.open();
   const { page } = journey;
 
   const next = page.getByRole('button', { name: 'Далее' });
@@ -49,7 +37,7 @@ test('welcome screen, "Далее" to sign-in, back to welcome', async () => {
 });
 
 test('a reload on a deep address starts at the loading screen, keeping the user signed out', async () => {
-  const journey = await openPage(browser, `${stack.url}/news/1`);
+  const journey = await app.open('/news/1');
   await journey.page.getByRole('button', { name: 'Далее' }).waitFor({ timeout: 30_000 });
   assert.equal(new URL(journey.page.url()).pathname, '/welcome');
   assertNoConsoleErrors(journey);

@@ -1,24 +1,12 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { assertNoConsoleErrors, launch, openPage, shot, startStack, type Stack } from './harness';
+import { assertNoConsoleErrors, shot } from './harness';
+import { setUpStack } from './journey';
 
-import type { Browser } from 'playwright-core';
-
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const app = setUpStack();
 
 test('a fresh start reaches the welcome screen with no console error', async () => {
-  const journey = await openPage(browser, stack.url);
+  const journey = await app.open();
   await journey.page.getByRole('button', { name: 'Далее' }).waitFor({ timeout: 30_000 });
   await shot(journey.page, 'start-welcome');
   assertNoConsoleErrors(journey);

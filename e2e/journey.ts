@@ -1,0 +1,171 @@
+// What the browser journeys share: the stack and browser of a file, the locators of what is
+// shown, API calls and the learners they make, and the e-mail sign-in through the screens.
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+
+import {
+  launch,
+  openPage,
+  startStack,
+  type JourneyPage,
+  type OpenOptions,
+  type Stack,
+} from './harness';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+export const WAIT = { timeout: 30_000 };
+export const PASSWORD = 'secret-pass-1';
+/** The seeded learner, who passed the first lesson and started the second. */
+export const LEARNER = { email: 'learner@example.com', password: 'learner-pass-1' };
+
+export interface Journeys {
+  readonly stack: Stack;
+  readonly browser: Browser;
+  /** A fresh page at an address of the stack, its root unless told. */
+  open: (address?: string, options?: OpenOptions) => Promise<JourneyPage>;
+}
+
+/** Starts a stack and a browser before the file's tests and stops them after. */
+export function setUpStack(env?: Record<string, string>): Journeys {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    stack = await startStack(env);
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+  const journeys: Journeys = {
+    get stack() {
+      if (!stack) throw new Error('the stack is not started: use it inside a test');
+      return stack;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not launched: use it inside a test');
+      return browser;
+    },
+    open: (address = '', options) =>
+      openPage(journeys.browser, `${journeys.stack.url}${address}`, options),
+  };
+  return journeys;
+}
+
+// Screens below the top of a stack stay in the page, hidden; only the shown one counts.
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+
+/**
+ * Locators of shown controls by name. With "only", an action on a name shown twice fails, as
+ * playwright's locators do; with "first", it goes to the first of them.
+ */
+export function controls(pick: 'only' | 'first') {
+  const one = (locator: Locator) => (pick === 'first' ? locator.first() : locator);
+  return {
+    button: (page: Page, name: string | RegExp) =>
+      one(visible(page.getByRole('button', { name, exact: typeof name === 'string' }))),
+    link: (page: Page, name: string) => one(visible(page.getByRole('link', { name, exact: true }))),
+    tab: (page: Page, name: string) => one(visible(page.getByRole('tab', { name, exact: true }))),
+    field: (page: Page, label: string) => one(visible(page.getByLabel(label, { exact: true }))),
+    /** The first shown text; a RegExp, or `exact` false, matches a part. */
+    text: (page: Page, value: string | RegExp, exact = typeof value === 'string') =>
+      visible(page.getByText(value, { exact })).first(),
+  };
+}
+
+const { button, field } = controls('only');
+
+/** From the sign-in screen through the e-mail form; where it leads is the caller's to check. */
+export async function signInWithEmail(page: Page, email: string, password: string, wait = WAIT) {
+  await button(page, 'Зайти через Электронную почту').click(wait);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Пароль').fill(password);
+  await button(page, 'Вход').click();
+}
+
+/**
+ * Fills the registration form with the shared password and ends the editing: the check's
+ * message leaving moves the button under the pointer.
+ */
+export async function fillRegistration(page: Page, name: string, email: string) {
+  await field(page, 'Имя').fill(name);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Пароль').fill(PASSWORD);
+  await field(page, 'Повторите пароль').fill(PASSWORD);
+  await field(page, 'Повторите пароль').blur();
+}
+
+/** Opens a route in the running page: a page load always starts at the loading screen. */
+export const openRoute = (page: Page, address: string) =>
+  page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, address);
+
+export interface ApiReply {
+  success?: boolean;
+  message?: string;
+  data?: Record<string, unknown>;
+  errors?: Record<string, string | string[]>;
+}
+
+/** Calls the API: a POST when there is a body, a GET otherwise, unless `method` says. */
+export async function callApi(
+  stack: Stack,
+  apiPath: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<ApiReply> {
+  const res = await stack.api(`/api/v1${apiPath}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: {
+      'Content-Type': 'application/json',
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return (await res.json()) as ApiReply;
+}
+
+/** Breaks the development server's replies the way `spec` says; '' makes it well again. */
+export async function setFaults(stack: Stack, spec: string) {
+  const res = await stack.api('/dev/faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ spec }),
+  });
+  assert.equal(res.status, 200, `the fault setting "${spec}" was refused`);
+}
+
+let serial = 0;
+/** An address no other journey of the run uses. */
+export const freshEmail = (tag: string) => `${tag}-${Date.now()}-${++serial}@example.com`;
+
+export interface Learner {
+  email: string;
+  id: number;
+  token: string;
+}
+
+/** A new account made through the API, its address not confirmed yet. */
+export async function registerLearner(stack: Stack, tag: string) {
+  const email = freshEmail(tag);
+  const reply = await callApi(stack, '/auth/register', {
+    body: { name: 'Ученик', email, password: PASSWORD, password_confirmation: PASSWORD },
+  });
+  const token = String(reply.data?.token ?? '');
+  assert.ok(token, `registration gave no token: ${JSON.stringify(reply)}`);
+  return { email, token };
+}
+
+/** A new confirmed learner made through the API, with no progress yet. */
+export async function createLearner(stack: Stack, tag: string): Promise<Learner> {
+  const { email, token } = await registerLearner(stack, tag);
+  const verified = await callApi(stack, '/auth/code/verify', {
+    body: { code: await stack.latestCode(email) },
+    token,
+  });
+  assert.equal(verified.success, true);
+  const user = await callApi(stack, '/auth/user', { token });
+  return { email, id: Number(user.data?.id), token };
+}
