@@ -29,7 +29,7 @@ const Home = observer(() => (
   </View>
 ));
 
-// The same request the application makes for a subject, through XMLHttpRequest as axios does.
+// The same request the application makes for a subject (timed by the benchmark through its XHR hook).
 function fetchSubject() {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();

@@ -27,7 +27,7 @@ const looksLikeJson = (text: string): boolean => /^\s*[[{]/.test(text);
 
 /**
  * A deep copy of `value` with secret keys masked and every text passed through `redactText`.
- * Texts holding JSON (a request body as axios keeps it) are parsed and masked inside.
+ * Texts holding JSON (a request body as the client sends it) are parsed and masked inside.
  */
 export function redactValue(value: unknown, ancestors: Set<object> = new Set()): unknown {
   if (typeof value === 'string') {
