@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
 import { Colors } from '@/components/Colors';
+
+import type { CSSProperties } from 'react';
 
 // The browser build draws the welcome scene of assets/animations/welcome.json itself: the web
 // Lottie player weighs about half a megabyte of script and loads a 1.9 MB WebAssembly renderer
 // from a CDN, which an offline page cannot reach. Same shapes, colours and 3-second loop.
-const LOOP_MS = 3000;
+// Plain SVG moved by CSS keyframes: the browser runs the loop without a React render per frame
+// (a JS-driven Animated loop re-rendered the scene 60 times a second), and the welcome screen
+// needs no SVG component library at start-up.
+const LOOP = '3s linear infinite';
 
 const STAR_POINTS = Array.from({ length: 16 }, (_, i) => {
   const r = i % 2 ? 14 : 32;
@@ -20,55 +21,65 @@ const PAGES = 'M146 182L72 170V230L146 242ZM154 182L228 170V230L154 242Z';
 const LINES =
   'M132 194L88 186M132 208L88 200M132 222L88 214M168 194L212 186M168 208L212 200M168 222L212 214';
 
+// An eight-pointed star looks the same after an eighth of a turn, so the loop has no seam.
+const KEYFRAMES = `
+@keyframes tavin-welcome-star {
+  0% { transform: rotate(0deg) scale(1); }
+  50% { transform: rotate(22.5deg) scale(1.18); }
+  100% { transform: rotate(45deg) scale(1); }
+}
+@keyframes tavin-welcome-pages {
+  0%, 100% { transform: translateY(0); }
+  50% { transform: translateY(-8px); }
+}`;
+
 export function WelcomeAnimation() {
-  const [clock] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(clock, {
-        toValue: 1,
-        duration: LOOP_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [clock]);
-
-  // An eight-pointed star looks the same after an eighth of a turn, so the loop has no seam.
-  const rotate = clock.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] });
-  const scale = clock.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 1.18, 1] });
-  const bob = clock.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, -8, 0] });
-
   return (
-    <View style={styles.scene} aria-hidden>
-      <Svg width={300} height={300} viewBox="0 0 300 300" style={styles.layer}>
-        <Path
+    <div style={styles.scene} aria-hidden>
+      <style>{KEYFRAMES}</style>
+      <svg width={300} height={300} viewBox="0 0 300 300" style={styles.layer}>
+        <path
           d={ARCH}
           stroke={Colors.primary500}
           strokeWidth={12}
           strokeLinecap="round"
           fill="none"
         />
-      </Svg>
-      <Animated.View style={[styles.star, { transform: [{ rotate }, { scale }] }]}>
-        <Svg width={80} height={80} viewBox="0 0 80 80">
-          <Path d={STAR} fill={Colors.primary900} />
-        </Svg>
-      </Animated.View>
-      <Animated.View style={[styles.layer, { transform: [{ translateY: bob }] }]}>
-        <Svg width={300} height={300} viewBox="0 0 300 300">
-          <Path d={PAGES} fill={Colors.primary500} />
-          <Path d={LINES} stroke={Colors.white} strokeWidth={3} strokeLinecap="round" fill="none" />
-        </Svg>
-      </Animated.View>
-    </View>
+      </svg>
+      <div style={styles.star}>
+        <svg width={80} height={80} viewBox="0 0 80 80" style={styles.block}>
+          <path d={STAR} fill={Colors.primary900} />
+        </svg>
+      </div>
+      <div style={styles.pages}>
+        <svg width={300} height={300} viewBox="0 0 300 300" style={styles.block}>
+          <path d={PAGES} fill={Colors.primary500} />
+          <path d={LINES} stroke={Colors.white} strokeWidth={3} strokeLinecap="round" fill="none" />
+        </svg>
+      </div>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
-  scene: { width: 300, height: 300 },
+// DOM elements take CSS styles, not a React Native style sheet.
+const styles = {
+  scene: { position: 'relative', width: 300, height: 300, flexShrink: 0 },
   layer: { position: 'absolute', left: 0, top: 0 },
-  star: { position: 'absolute', left: 110, top: 78, width: 80, height: 80 },
-});
+  block: { display: 'block' },
+  star: {
+    position: 'absolute',
+    left: 110,
+    top: 78,
+    width: 80,
+    height: 80,
+    animation: `tavin-welcome-star ${LOOP}`,
+  },
+  pages: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 300,
+    height: 300,
+    animation: `tavin-welcome-pages ${LOOP}`,
+  },
+} satisfies Record<string, CSSProperties>;
