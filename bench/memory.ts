@@ -15,7 +15,7 @@ import { launch, openPage, startStack } from '../e2e/harness';
 import type { CDPSession, Page } from 'playwright-core';
 
 const CYCLES = Number(process.env.CYCLES ?? 20);
-const WARMUP = Number(process.env.WARMUP ?? 5);
+const WARMUP = Number(process.env.WARMUP ?? 15);
 const WAIT = { timeout: 30_000 };
 const LESSON = '1. 1. Знакомство с курсом';
 
