@@ -39,3 +39,11 @@ test.each([
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([Stacks.AUTH]);
   expect(services.NavigationService.canGoBack()).toBe(false);
 });
+
+test('a toast shown as early as a server reply can come, one turn after the start, is drawn', async () => {
+  await services.StorageService.clean();
+  render(<App />);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  act(() => services.ToastService.networkError());
+  expect(await screen.findByText('Проверьте интернет')).toBeOnTheScreen();
+});
