@@ -2,6 +2,20 @@ import { type Control, Controller, type FieldPath, type FieldValues } from 'reac
 
 import { type FieldError, Input, type InputProps } from '@/components/Input';
 
+/** Text-field settings every e-mail field of the forms shares. */
+export const emailField = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const satisfies Partial<InputProps>;
+
+/** Text-field settings every password field of the forms shares. */
+export const passwordField = {
+  isSecure: true,
+  autoCapitalize: 'none',
+} as const satisfies Partial<InputProps>;
+
 /** A field rule in react-hook-form's shape: `true` passes, a text is the field's message. */
 export interface FormFieldRule {
   validate: (value: unknown) => true | string;

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from '@/components/Button';
 import { Colors } from '@/components/Colors';
 import { Content } from '@/components/Content';
-import { FormInput } from '@/components/FormInput';
+import { emailField, FormInput } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
@@ -44,10 +44,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
         serverError={AuthStore.errorMessages.email}
         title="Email"
         editable={!busy}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...emailField}
         containerStyle={styles.field}
       />
       <Button title="Восстановить пароль" disabled={busy} onPress={submit} />

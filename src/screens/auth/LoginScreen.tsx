@@ -8,7 +8,7 @@ import { Screens } from '@/app/routes';
 import { Button } from '@/components/Button';
 import { Colors } from '@/components/Colors';
 import { Content } from '@/components/Content';
-import { FormInput } from '@/components/FormInput';
+import { emailField, FormInput, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
@@ -50,10 +50,7 @@ export const LoginScreen = observer(function LoginScreen() {
         serverError={AuthStore.errorMessages.email}
         title="Email"
         editable={!busy}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...emailField}
         containerStyle={styles.field}
       />
       <FormInput
@@ -62,9 +59,8 @@ export const LoginScreen = observer(function LoginScreen() {
         rules={FormValidation.required}
         serverError={AuthStore.errorMessages.password}
         title="Пароль"
-        isSecure
+        {...passwordField}
         editable={!busy}
-        autoCapitalize="none"
         autoComplete="password"
         textContentType="password"
         containerStyle={styles.field}

@@ -7,7 +7,7 @@ import { NavigationService } from '@/app/NavigationService';
 import { Screens } from '@/app/routes';
 import { Button } from '@/components/Button';
 import { Colors } from '@/components/Colors';
-import { FormInput } from '@/components/FormInput';
+import { emailField, FormInput, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { ScrollContent } from '@/components/ScrollContent';
 import { TextStyle } from '@/components/TextStyle';
@@ -63,10 +63,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         serverError={errors.email}
         title="Email"
         editable={!busy}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...emailField}
         containerStyle={styles.field}
       />
       <FormInput
@@ -75,9 +72,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
         rules={FormValidation.password}
         serverError={errors.password}
         title="Пароль"
-        isSecure
+        {...passwordField}
         editable={!busy}
-        autoCapitalize="none"
         containerStyle={styles.field}
       />
       <FormInput
@@ -86,9 +82,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
         rules={FormValidation.passwordRepeat(() => getValues('password'))}
         serverError={errors.passwordRepeat}
         title="Повторите пароль"
-        isSecure
+        {...passwordField}
         editable={!busy}
-        autoCapitalize="none"
         containerStyle={styles.field}
       />
       <Button

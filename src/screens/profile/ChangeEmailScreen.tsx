@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Colors } from '@/components/Colors';
 import { Content } from '@/components/Content';
-import { FormInput } from '@/components/FormInput';
+import { emailField, FormInput, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { formBehaviour, FormValidation } from '@/screens/auth/FormValidation';
 import { EditEmailStore } from '@/stores/EditEmailStore';
@@ -40,6 +40,7 @@ export const ChangeEmailScreen = observer(function ChangeEmailScreen() {
           serverError={serverErrors.email}
           title="Новый email"
           editable={!busy}
+          {...emailField}
           containerStyle={styles.field}
         />
         <FormInput
@@ -48,9 +49,8 @@ export const ChangeEmailScreen = observer(function ChangeEmailScreen() {
           rules={FormValidation.password}
           serverError={serverErrors.password}
           title="Пароль"
-          isSecure
+          {...passwordField}
           editable={!busy}
-          autoCapitalize="none"
           containerStyle={styles.field}
         />
         <Button title="Сохранить" loading={busy} disabled={busy} onPress={save} />

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Colors } from '@/components/Colors';
-import { FormInput } from '@/components/FormInput';
+import { FormInput, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { ScrollContent } from '@/components/ScrollContent';
 import { formBehaviour, FormValidation } from '@/screens/auth/FormValidation';
@@ -35,9 +35,8 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           rules={FormValidation.required}
           serverError={serverErrors.oldPassword}
           title="Старый пароль"
-          isSecure
+          {...passwordField}
           editable={!busy}
-          autoCapitalize="none"
           containerStyle={styles.field}
         />
         <FormInput
@@ -46,9 +45,8 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           rules={FormValidation.password}
           serverError={serverErrors.password}
           title="Новый пароль"
-          isSecure
+          {...passwordField}
           editable={!busy}
-          autoCapitalize="none"
           containerStyle={styles.field}
         />
         <FormInput
@@ -57,9 +55,8 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           rules={repeatRule}
           serverError={serverErrors.passwordConfirm}
           title="Повторите новый пароль"
-          isSecure
+          {...passwordField}
           editable={!busy}
-          autoCapitalize="none"
           containerStyle={styles.field}
         />
         <Button title="Сохранить" loading={busy} disabled={busy} onPress={save} />
