@@ -6,12 +6,15 @@ import { launch, startStack } from '../e2e/harness';
 
 const runs = Number(process.env.RUNS ?? 10);
 
-// Records when the welcome screen's "Далее" button first appears.
+// Records when the welcome screen's "Далее" button first appears, and says so on the console:
+// waiting on the console puts no script into the page, where polling for the mark would evaluate
+// the automation's own script in the middle of the start-up being timed.
 const probe = `
   new MutationObserver((_, obs) => {
     if (document.querySelector('[aria-label="Далее"]')) {
       window.__readyAt = performance.now();
       obs.disconnect();
+      console.debug('cold-start-ready');
     }
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -25,14 +28,12 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(probe);
     const page = await context.newPage();
+    const ready = page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'cold-start-ready',
+      timeout: 30_000,
+    });
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __readyAt?: number }).__readyAt,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
+    await ready;
     const t = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
     await context.close();
     return t;

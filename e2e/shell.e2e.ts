@@ -43,3 +43,25 @@ test('a reload on a deep address starts at the loading screen, keeping the user 
   assertNoConsoleErrors(journey);
   await journey.context.close();
 });
+
+test('the screens beyond the welcome screen come as a file of their own: lost, they are offered again', async () => {
+  // The connection drops just after the first file arrived: the second file fails to load.
+  const deferredFile = '**/_expo/static/js/web/deferredScreens-*.js';
+  const journey = await app.open('', {
+    beforeLoad: (context) => context.route(deferredFile, (route) => route.abort()),
+  });
+  const { page, context } = journey;
+  await page.getByRole('button', { name: 'Далее' }).click({ timeout: 30_000 });
+  await page
+    .getByRole('alert')
+    .filter({ hasText: 'Не удалось загрузить экран.' })
+    .waitFor({ state: 'visible' });
+  await shot(page, 'shell-screen-not-loaded');
+
+  await context.unroute(deferredFile);
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await page.getByText('Войти', { exact: true }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/auth/sign-in');
+  assertNoConsoleErrors(journey);
+  await context.close();
+});

@@ -1,32 +1,40 @@
 import 'dayjs/locale/ru';
 
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { linking } from '@/app/linking';
 import { navigationRef } from '@/app/NavigationService';
 import { Navigator } from '@/app/navigators/RootNavigator';
-import { fontFaces } from '@/components/fonts';
+import { useAppFonts } from '@/components/useAppFonts';
 import { DialogHost } from '@/services/dialog/DialogHost';
 import { toastConfig } from '@/services/toastConfig';
 import { stores, storesContext } from '@/stores/stores';
 
+// Without starting metrics the provider draws nothing until an effect has measured the insets,
+// which costs the browser build a whole extra render before the first screen. Phones know the
+// window's insets at once; the browser starts from none (as React Navigation does) and the
+// provider corrects them after its first measurement.
+const windowSize = Dimensions.get('window');
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: windowSize.width, height: windowSize.height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 /** The root: safe-area insets, the navigation tree, toasts and dialogs above every screen. */
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
-  // The splash stays up until the faces are in; a face that fails to load falls back to the
-  // platform's own rather than keeping the app from starting. A browser has no splash and draws
-  // text in a fallback face until the faces arrive (as font-display: swap), rather than a blank
-  // page while two megabytes of fonts load.
-  if (Platform.OS !== 'web' && !fontsLoaded && !fontError) return null;
+  if (!useAppFonts()) return null;
 
   return (
     <storesContext.Provider value={stores}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         {/* Edge to edge: the bar is always translucent over a transparent background. */}
         <StatusBar style="dark" />
         <NavigationContainer

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '@/app/NavigationService';
+import { preloadDeferredScreens } from '@/app/navigators/deferredScreen';
 import { Stacks } from '@/app/routes';
 import { WelcomeAnimation } from '@/app/screens/WelcomeAnimation';
 import { Button } from '@/components/Button';
@@ -10,6 +12,12 @@ import { TextView } from '@/components/TextView';
 
 /** The first screen of a user who is not signed in. */
 export function DashboardScreen() {
+  // Once this screen is drawn, fetch the sign-in screens so that "Далее" opens them at once; a
+  // failure here is met by the screen's own retry when it is opened.
+  useEffect(() => {
+    preloadDeferredScreens().catch(() => undefined);
+  }, []);
+
   return (
     <Content style={styles.content}>
       <View style={styles.animation}>

@@ -1,16 +1,12 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { NavigationService } from '@/app/NavigationService';
+import { preloadDeferredScreens } from '@/app/navigators/deferredScreen';
 import { Screens, Stacks } from '@/app/routes';
-import { Button } from '@/components/Button';
-import { Colors } from '@/components/Colors';
-import { Content } from '@/components/Content';
 import { Loader } from '@/components/Loader';
-import { TextStyle } from '@/components/TextStyle';
-import { TextView } from '@/components/TextView';
+import { RetryMessage } from '@/components/RetryMessage';
 import { useStores } from '@/stores/stores';
 
 /**
@@ -33,6 +29,8 @@ export const LoadingScreen = observer(function LoadingScreen() {
   }, [AuthStore]);
 
   useEffect(() => {
+    // A signed-in user goes on to the tabs: fetch their code while the profile is on its way.
+    if (isAuth) preloadDeferredScreens().catch(() => undefined);
     if (isAuth && !ProfileStore.userGetted) {
       ProfileStore.getProfile();
       ProfileStore.setUserGetted(true);
@@ -59,17 +57,9 @@ export const LoadingScreen = observer(function LoadingScreen() {
   const failed = isAuth && askedForProfile && !isLoading && profile === null;
   if (!failed) return null;
   return (
-    <Content style={styles.failure}>
-      <TextView style={styles.message} accessibilityRole="alert">
-        Не удалось загрузить профиль. Проверьте подключение к интернету и попробуйте ещё раз.
-      </TextView>
-      <Button title="Повторить" style={styles.retry} onPress={() => ProfileStore.getProfile()} />
-    </Content>
+    <RetryMessage
+      message="Не удалось загрузить профиль. Проверьте подключение к интернету и попробуйте ещё раз."
+      onRetry={() => ProfileStore.getProfile()}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  failure: { justifyContent: 'center', alignItems: 'center' },
-  message: { ...TextStyle.Body1, color: Colors.black60, textAlign: 'center', marginBottom: 24 },
-  retry: { alignSelf: 'stretch' },
 });
