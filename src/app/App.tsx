@@ -1,5 +1,3 @@
-import 'dayjs/locale/ru';
-
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Dimensions } from 'react-native';
