@@ -3,10 +3,10 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import App from '@/app/App';
 import { configureKeyboard } from '@/app/keyboardManager';
-import { switchToNativeScreens } from '@/app/nativeScreens';
 import '@/app/routes';
 import { registerPlaybackService } from '@/services/audio/playbackService';
 import { settings } from '@/services/config';
@@ -20,7 +20,7 @@ const APP_NAME = 'tavin';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 configureKeyboard();
-switchToNativeScreens();
+enableScreens(true);
 startCrashReporter(settings.sentryDsn);
 
 // Expo's native hosts and the web build start the component registered as "main"; a host built

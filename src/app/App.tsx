@@ -6,14 +6,13 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { linking } from '@/app/linking';
 import { navigationRef } from '@/app/NavigationService';
 import { Navigator } from '@/app/navigators/RootNavigator';
 import { useAppFonts } from '@/components/useAppFonts';
 import { DialogHost } from '@/services/dialog/DialogHost';
-import { toastConfig } from '@/services/toastConfig';
+import { ToastHost } from '@/services/toastHost';
 import { stores, storesContext } from '@/stores/stores';
 
 // Without starting metrics the provider draws nothing until an effect has measured the insets,
@@ -43,7 +42,7 @@ export default function App() {
         >
           <Navigator />
         </NavigationContainer>
-        <Toast config={toastConfig} />
+        <ToastHost />
         <DialogHost />
       </SafeAreaProvider>
     </storesContext.Provider>

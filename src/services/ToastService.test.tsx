@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import { Colors } from '@/components/Colors';
 
 import { startCrashReporter } from './crashReporter';
-import { toastConfig } from './toastConfig';
+import { ToastHost } from './toastHost';
 import { AlertService } from './ToastService';
 
 const toasts = new AlertService();
@@ -17,7 +17,7 @@ const shown = (): string | null => {
 };
 
 beforeEach(() => {
-  render(<Toast config={toastConfig} />);
+  render(<ToastHost />);
 });
 
 afterEach(() => act(() => Toast.hide()));

@@ -1,9 +1,10 @@
-import Toast, { type ToastPosition } from 'react-native-toast-message';
-
 import { Colors } from '@/components/Colors';
 
 import { captureException } from './crashReporter';
 import { redactValue } from './redact';
+import { showToast } from './toastHost';
+
+import type { ToastPosition } from 'react-native-toast-message';
 
 /** The toast kind drawn by `toastConfig`; every toast of the application is of this kind. */
 export const APP_TOAST = 'app';
@@ -44,7 +45,7 @@ const present = (text: string | null | undefined): text is string =>
 export class AlertService {
   toastShow(text: string, options: ToastOptions = {}): void {
     const { position, visibilityTime, ...look } = options;
-    Toast.show({
+    showToast({
       type: APP_TOAST,
       text1: text,
       position,

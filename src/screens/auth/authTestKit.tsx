@@ -5,12 +5,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { setupServer } from 'msw/node';
 import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { navigationRef } from '@/app/NavigationService';
 import { type AuthScreenName, type AuthStackParamList, Screens, Stacks } from '@/app/routes';
 import { settings } from '@/services/config';
-import { toastConfig } from '@/services/toastConfig';
+import { ToastHost } from '@/services/toastHost';
 
 import { ConfirmAccountScreen } from './ConfirmAccountScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -88,7 +87,7 @@ export function renderAuth(initial: AuthScreenName, params?: object) {
           <Root.Screen name={Stacks.TAB_NAVIGATOR} component={TabsMarker} />
         </Root.Navigator>
       </NavigationContainer>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </>,
   );
 }

@@ -7,12 +7,11 @@ import { runInAction } from 'mobx';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { navigationRef } from '@/app/NavigationService';
 import { Screens, type RootStackParamList } from '@/app/routes';
 import { settings } from '@/services/config';
-import { toastConfig } from '@/services/toastConfig';
+import { ToastHost } from '@/services/toastHost';
 import { stores } from '@/stores/stores';
 
 import { FinalTestScreen } from './FinalTestScreen';
@@ -117,7 +116,7 @@ export function renderLearning(routes: { name: string; params?: object }[]) {
           <Root.Screen name={Screens.DESCRIPTION_SCREEN} component={DescriptionMarker} />
         </Root.Navigator>
       </NavigationContainer>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </>,
   );
 }
