@@ -4,7 +4,7 @@ import { blankDist, buildBoth } from './build';
 import { median, serveStatic } from './web';
 import { launch, startStack } from '../e2e/harness';
 
-const runs = Number(process.env.RUNS ?? 10);
+const runs = Number(process.env.RUNS ?? 30);
 
 // Records when the welcome screen's "Далее" button first appears, and says so on the console:
 // waiting on the console puts no script into the page, where polling for the mark would evaluate
@@ -43,9 +43,15 @@ async function main() {
   // One warm-up of each so that disk caches are not part of the first figure.
   await measure(stack.url);
   await measure(blank.url);
+  // Each pair runs in a random order, so that neither page always follows the other's teardown.
   for (let i = 0; i < runs; i += 1) {
-    app.push(await measure(stack.url));
-    base.push(await measure(blank.url));
+    if (Math.random() < 0.5) {
+      app.push(await measure(stack.url));
+      base.push(await measure(blank.url));
+    } else {
+      base.push(await measure(blank.url));
+      app.push(await measure(stack.url));
+    }
   }
   await browser.close();
   blank.server.close();
@@ -55,6 +61,13 @@ async function main() {
   console.log(`application: median ${a.toFixed(0)} ms over ${runs} runs`);
   console.log(`blank:       median ${b.toFixed(0)} ms over ${runs} runs`);
   console.log(`ratio:       ${(a / b).toFixed(2)}× (target ≤ 1.3×)`);
+  const spread = (xs: number[]) =>
+    [0.1, 0.9].map((q) =>
+      [...xs].sort((x, y) => x - y)[Math.floor(q * (xs.length - 1))].toFixed(0),
+    );
+  console.log(
+    `10th–90th percentile: application ${spread(app).join('–')} ms, blank ${spread(base).join('–')} ms`,
+  );
 }
 
 void main();
