@@ -9,7 +9,6 @@ import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { Screens } from '@/app/routes';
 import { api, BASE_URL } from '@/services/api';
@@ -88,7 +87,7 @@ function watch(): void {
       .spyOn(services.NavigationService, move)
       .mockImplementation((...args: unknown[]) => void navigation.push([move, ...args]));
   }
-  jest.spyOn(Toast, 'show');
+  jest.spyOn(services.ToastService, 'toastShow');
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   jest.mocked(Sentry.captureException).mockClear();
   api.setToken(LOGIN_TOKEN);
@@ -592,7 +591,7 @@ async function settle(busy: () => boolean): Promise<void> {
 }
 
 const toastTexts = (): string[] =>
-  jest.mocked(Toast.show).mock.calls.map(([options]) => String(options.text1));
+  jest.mocked(services.ToastService.toastShow).mock.calls.map(([shown]) => String(shown));
 
 const crashReports = (): string[] =>
   jest.mocked(Sentry.captureException).mock.calls.map((args) => text(args));

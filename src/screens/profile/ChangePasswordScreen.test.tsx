@@ -1,52 +1,9 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import Toast from 'react-native-toast-message';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { BASE_URL } from '@/services/api';
-import { stores } from '@/stores/stores';
+import { services } from '@/services/services';
 
+import { acceptPost, fill, save } from './accountFormTestKit';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-
-configure({ asyncUtilTimeout: 5000 });
-
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(() =>
-  runInAction(() => {
-    stores.ProfileStore.profile = { id: 7, name: 'Айдар', email: 'old@b.ru', photo: '' };
-  }),
-);
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-  runInAction(() => {
-    stores.ProfileStore.profile = null;
-    stores.ProfileStore.errorMessages = {};
-  });
-});
-afterAll(() => server.close());
-
-const fill = (values: Record<string, string>) => {
-  for (const [label, text] of Object.entries(values)) {
-    fireEvent.changeText(screen.getByLabelText(label), text);
-  }
-};
-const save = () =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Сохранить' })));
-
-/** Records every body sent to a path and answers with success. */
-function acceptPost(path: string) {
-  const bodies: unknown[] = [];
-  server.use(
-    http.post(`${BASE_URL}${path}`, async ({ request }) => {
-      bodies.push(await request.json());
-      return HttpResponse.json({ success: true });
-    }),
-  );
-  return bodies;
-}
 
 const PASSWORDS = {
   'Старый пароль': 'old-pass',
@@ -66,7 +23,7 @@ describe('ChangePasswordScreen', () => {
     ],
   ])('%s: "%s", nothing sent, no toast', async (_case, message, change) => {
     const bodies = acceptPost('/users/7/change_password');
-    const toast = jest.spyOn(Toast, 'show');
+    const toast = jest.spyOn(services.ToastService, 'toastShow');
     render(<ChangePasswordScreen />);
     fill({ ...PASSWORDS, ...change });
     await save();

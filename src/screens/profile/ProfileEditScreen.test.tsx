@@ -4,9 +4,9 @@ import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Alert, type AlertButton } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { BASE_URL } from '@/services/api';
+import { services } from '@/services/services';
 import { stores } from '@/stores/stores';
 
 import { DELETE_PROFILE_QUESTION, ProfileEditScreen } from './ProfileEditScreen';
@@ -63,7 +63,7 @@ describe('ProfileEditScreen name', () => {
 
   test('an empty name shows "Для заполнения" and sends nothing, with no toast', async () => {
     const sent = jest.fn();
-    const toast = jest.spyOn(Toast, 'show');
+    const toast = jest.spyOn(services.ToastService, 'toastShow');
     server.use(http.post(`${BASE_URL}/users/7`, sent));
     signIn();
     render(<ProfileEditScreen />);
