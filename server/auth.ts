@@ -1,3 +1,4 @@
+import { prepared } from './db';
 import { ApiError } from './http';
 import { digest } from './security';
 
@@ -28,9 +29,10 @@ export function callerOf(db: DB, request: FastifyRequest): UserRow & { tokenHash
   const token = bearerOf(request);
   if (!token) throw new ApiError(401, 'Требуется вход');
   const tokenHash = digest(token);
-  const user = db
-    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE hash = ?')
-    .get(tokenHash) as UserRow | undefined;
+  const user = prepared(
+    db,
+    'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE hash = ?',
+  ).get(tokenHash) as UserRow | undefined;
   if (!user) throw new ApiError(401, 'Сессия истекла, войдите снова');
   return { ...user, tokenHash };
 }

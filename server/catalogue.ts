@@ -1,5 +1,7 @@
-import { now, type DB } from './db';
-import { absolute } from './http';
+import { randomUUID } from 'node:crypto';
+
+import { contentVersion, now, prepared, type DB } from './db';
+import { absolute, ok } from './http';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -55,97 +57,261 @@ export function teacherJson(request: FastifyRequest, t: TeacherRow) {
 }
 
 export function allTeachers(db: DB, request: FastifyRequest) {
-  const rows = db.prepare('SELECT * FROM teachers ORDER BY id').all() as TeacherRow[];
+  const rows = prepared(db, 'SELECT * FROM teachers ORDER BY id').all() as TeacherRow[];
   return rows.map((t) => teacherJson(request, t));
 }
 
-function courseTeachers(db: DB, request: FastifyRequest, courseId: number) {
-  const rows = db
-    .prepare(
-      `SELECT teachers.* FROM course_teachers JOIN teachers ON teachers.id = teacher_id
-       WHERE course_id = ? ORDER BY teachers.id`,
-    )
-    .all(courseId) as TeacherRow[];
-  return rows.map((t) => teacherJson(request, t));
-}
+const teachersOf = (db: DB, courseId: number) =>
+  prepared(
+    db,
+    `SELECT teachers.* FROM course_teachers JOIN teachers ON teachers.id = teacher_id
+     WHERE course_id = ? ORDER BY teachers.id`,
+  ).all(courseId) as TeacherRow[];
 
 export function countsOf(db: DB, userId: number, courseId: number): Counts {
-  return db
-    .prepare(
-      `SELECT COUNT(topics.id) AS topics_cnt,
-              COALESCE(SUM(progress.completed), 0) AS completed_topic_cnt
-       FROM programs JOIN topics ON topics.program_id = programs.id
-       LEFT JOIN progress ON progress.topic_id = topics.id AND progress.user_id = ?
-       WHERE programs.course_id = ?`,
-    )
-    .get(userId, courseId) as Counts;
+  return prepared(
+    db,
+    `SELECT COUNT(topics.id) AS topics_cnt,
+            COALESCE(SUM(progress.completed), 0) AS completed_topic_cnt
+     FROM programs JOIN topics ON topics.program_id = programs.id
+     LEFT JOIN progress ON progress.topic_id = topics.id AND progress.user_id = ?
+     WHERE programs.course_id = ?`,
+  ).get(userId, courseId) as Counts;
 }
 
-function topicsOf(db: DB, userId: number, programId: number): TopicRow[] {
-  return db
-    .prepare(
-      `SELECT topics.*, progress.started, progress.viewed, progress.completed, progress.score
-       FROM topics LEFT JOIN progress ON progress.topic_id = topics.id AND progress.user_id = ?
-       WHERE program_id = ? ORDER BY sort, topics.id`,
-    )
-    .all(userId, programId) as TopicRow[];
+// A course's programs and lessons are the same for every learner and can run to thousands of
+// lessons, so they are kept as JSON text per content version; a request only adds the caller's
+// flags to the programs the caller has progress in.
+
+const STARTED = 4;
+const VIEWED = 2;
+const COMPLETED = 1;
+
+/** The closing part of a lesson's JSON for each combination of its three flags. */
+const FLAG_TAILS = Array.from(
+  { length: 8 },
+  (_, f) =>
+    `,"started":${(f & STARTED) !== 0},"viewed":${(f & VIEWED) !== 0},` +
+    `"completed":${(f & COMPLETED) !== 0}}`,
+);
+
+interface ProgramTree {
+  id: number;
+  /** The program's JSON up to its `completed` value. */
+  head: string;
+  topicIds: number[];
+  /** Each lesson's JSON up to its flags. */
+  topicHeads: string[];
 }
 
-function programsJson(db: DB, userId: number, courseId: number) {
-  const programs = db
-    .prepare('SELECT id, caption FROM programs WHERE course_id = ? ORDER BY sort, id')
-    .all(courseId) as { id: number; caption: string }[];
-  return programs.map((p) => {
-    const topics = topicsOf(db, userId, p.id).map((t) => ({
-      id: t.id,
-      lesson_id: p.id,
-      caption: t.caption,
-      started: t.started === 1,
-      viewed: t.viewed === 1,
-      completed: t.completed === 1,
-    }));
-    return {
-      id: p.id,
-      course_id: courseId,
-      caption: p.caption,
-      // A program is completed once every one of its lessons is.
-      completed: topics.length > 0 && topics.every((t) => t.completed),
-      topics,
-    };
+interface CourseTree {
+  row: CourseRow;
+  teachers: TeacherRow[];
+  programs: ProgramTree[];
+  topicCount: number;
+  /** Index in `programs` of each lesson's program. */
+  programOf: Map<number, number>;
+  /**
+   * The programs' JSON for a learner with no progress, comma-separated, kept as bytes: a reply
+   * copies runs of it rather than encoding megabytes of text again.
+   */
+  untouched: Buffer;
+  /** Where each program starts and ends in `untouched`. */
+  starts: number[];
+  ends: number[];
+}
+
+/** Flags of the learner's lessons by lesson id. */
+type Flags = Map<number, number>;
+
+/** JSON text of an object without its closing brace, so that more members can follow. */
+const open = (value: object) => JSON.stringify(value).slice(0, -1);
+
+function programJson(p: ProgramTree, flags: Flags): { text: string; completed: number } {
+  let completed = 0;
+  const topics = p.topicIds.map((id, i) => {
+    const f = flags.get(id) ?? 0;
+    if (f & COMPLETED) completed += 1;
+    return p.topicHeads[i] + FLAG_TAILS[f];
   });
+  // A program is completed once every one of its lessons is.
+  const done = topics.length > 0 && completed === topics.length;
+  return { text: `${p.head}${done},"topics":[${topics.join(',')}]}`, completed };
 }
 
-function courseJson(db: DB, request: FastifyRequest, userId: number, c: CourseRow) {
+interface OutlineRow {
+  program_id: number;
+  program_caption: string;
+  topic_id: number | null;
+  topic_caption: string | null;
+}
+
+function buildTree(db: DB, courseId: number): CourseTree | null {
+  const row = prepared(db, 'SELECT * FROM courses WHERE id = ?').get(courseId) as
+    CourseRow | undefined;
+  if (!row) return null;
+  const outline = prepared(
+    db,
+    `SELECT programs.id AS program_id, programs.caption AS program_caption,
+            topics.id AS topic_id, topics.caption AS topic_caption
+     FROM programs LEFT JOIN topics ON topics.program_id = programs.id
+     WHERE programs.course_id = ?
+     ORDER BY programs.sort, programs.id, topics.sort, topics.id`,
+  ).all(courseId) as OutlineRow[];
+
+  // The rows come grouped by program, in order.
+  const programs: ProgramTree[] = [];
+  const programOf = new Map<number, number>();
+  for (const r of outline) {
+    if (programs.at(-1)?.id !== r.program_id) {
+      const head = open({ id: r.program_id, course_id: courseId, caption: r.program_caption });
+      programs.push({
+        id: r.program_id,
+        head: `${head},"completed":`,
+        topicIds: [],
+        topicHeads: [],
+      });
+    }
+    if (r.topic_id === null) continue;
+    const p = programs[programs.length - 1];
+    p.topicIds.push(r.topic_id);
+    p.topicHeads.push(open({ id: r.topic_id, lesson_id: r.program_id, caption: r.topic_caption }));
+    programOf.set(r.topic_id, programs.length - 1);
+  }
+
+  const none: Flags = new Map();
+  const texts = programs.map((p) => Buffer.from(programJson(p, none).text));
+  const starts: number[] = [];
+  const ends: number[] = [];
+  let at = 0;
+  for (const t of texts) {
+    starts.push(at);
+    ends.push(at + t.length);
+    at += t.length + 1;
+  }
+  const comma = Buffer.from(',');
+  const untouched = Buffer.concat(texts.flatMap((t, i) => (i === 0 ? [t] : [comma, t])));
   return {
+    row,
+    teachers: teachersOf(db, courseId),
+    programs,
+    topicCount: programOf.size,
+    programOf,
+    untouched,
+    starts,
+    ends,
+  };
+}
+
+const trees = new WeakMap<DB, { version: number; courses: Map<number, CourseTree> }>();
+
+function treeOf(db: DB, courseId: number): CourseTree | null {
+  const version = contentVersion(db);
+  let cache = trees.get(db);
+  if (!cache || cache.version !== version) {
+    cache = { version, courses: new Map() };
+    trees.set(db, cache);
+  }
+  let tree = cache.courses.get(courseId);
+  if (!tree) {
+    const built = buildTree(db, courseId);
+    if (!built) return null;
+    tree = built;
+    cache.courses.set(courseId, tree);
+  }
+  return tree;
+}
+
+function flagsOf(db: DB, userId: number): Flags {
+  const rows = prepared(
+    db,
+    `SELECT topic_id, (started = 1) * ${STARTED} + (viewed = 1) * ${VIEWED} + (completed = 1) AS f
+     FROM progress WHERE user_id = ?`,
+  ).all(userId) as { topic_id: number; f: number }[];
+  return new Map(rows.map((r) => [r.topic_id, r.f]));
+}
+
+/** A reply's JSON as byte pieces in order. */
+export type JsonParts = Buffer[];
+
+// Stands in for a member whose JSON is made separately; random, so no content can match it.
+const HOLE = `hole-${randomUUID()}`;
+const HOLE_JSON = JSON.stringify(HOLE);
+
+/** The JSON of `value`, whose one member holding HOLE becomes `inner`. */
+function around(value: object, inner: JsonParts): JsonParts {
+  const text = JSON.stringify(value);
+  const at = text.indexOf(HOLE_JSON);
+  return [Buffer.from(text.slice(0, at)), ...inner, Buffer.from(text.slice(at + HOLE_JSON.length))];
+}
+
+/** A JSON array of the given items. */
+function list(items: JsonParts[]): JsonParts {
+  const parts: JsonParts = [Buffer.from('[')];
+  items.forEach((item, i) => {
+    if (i > 0) parts.push(Buffer.from(','));
+    parts.push(...item);
+  });
+  parts.push(Buffer.from(']'));
+  return parts;
+}
+
+function courseJson(request: FastifyRequest, tree: CourseTree, flags: Flags): JsonParts {
+  const touched = new Set<number>();
+  for (const id of flags.keys()) {
+    const p = tree.programOf.get(id);
+    if (p !== undefined) touched.add(p);
+  }
+  // Untouched runs are copied from the cached bytes, with the commas between them.
+  const lessons: JsonParts = [Buffer.from('[')];
+  let from = 0;
+  let completed = 0;
+  for (const i of [...touched].sort((a, b) => a - b)) {
+    const json = programJson(tree.programs[i], flags);
+    completed += json.completed;
+    lessons.push(tree.untouched.subarray(from, tree.starts[i]), Buffer.from(json.text));
+    from = tree.ends[i];
+  }
+  lessons.push(tree.untouched.subarray(from), Buffer.from(']'));
+
+  const c = tree.row;
+  const head = {
     id: c.id,
     caption: c.caption,
     courseDescription: c.course_description,
     programDescription: c.program_description,
     previewPicture: absolute(request, c.preview_picture),
     mobileIco: absolute(request, c.mobile_ico),
-    courseSubCount: countsOf(db, userId, c.id),
-    teachers: courseTeachers(db, request, c.id),
-    lessons: programsJson(db, userId, c.id),
+    courseSubCount: { completed_topic_cnt: completed, topics_cnt: tree.topicCount },
+    teachers: tree.teachers.map((t) => teacherJson(request, t)),
+    lessons: HOLE,
   };
+  return around(head, lessons);
 }
 
+/** The reply envelope around data that is JSON already, as one body. */
+export const okJson = (data: JsonParts): Buffer => Buffer.concat(around(ok(HOLE), data));
+
+/** One page of courses, each with the caller's progress. */
 export function coursePage(
   db: DB,
   request: FastifyRequest,
   userId: number,
   page: number,
   perPage: number,
-) {
-  const { total } = db.prepare('SELECT COUNT(*) AS total FROM courses').get() as { total: number };
-  const rows = db
-    .prepare('SELECT * FROM courses ORDER BY sort, id LIMIT ? OFFSET ?')
-    .all(perPage, (page - 1) * perPage) as CourseRow[];
-  return paged(
-    rows.map((c) => courseJson(db, request, userId, c)),
-    page,
-    perPage,
-    total,
-  );
+): JsonParts {
+  const { total } = prepared(db, 'SELECT COUNT(*) AS total FROM courses').get() as {
+    total: number;
+  };
+  const ids = prepared(db, 'SELECT id FROM courses ORDER BY sort, id LIMIT ? OFFSET ?')
+    .all(perPage, (page - 1) * perPage)
+    .map((r) => (r as { id: number }).id);
+  const flags = flagsOf(db, userId);
+  const courses = ids.flatMap((id) => {
+    const tree = treeOf(db, id);
+    return tree ? [courseJson(request, tree, flags)] : [];
+  });
+  return around({ ...paged(courses, page, perPage, total), data: HOLE }, list(courses));
 }
 
 export function paged<T>(items: T[], page: number, perPage: number, total: number) {
@@ -162,9 +328,15 @@ export function paged<T>(items: T[], page: number, perPage: number, total: numbe
   };
 }
 
-export function courseById(db: DB, request: FastifyRequest, userId: number, id: number) {
-  const row = db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined;
-  return row ? courseJson(db, request, userId, row) : null;
+/** One course with the caller's progress; null when there is no such course. */
+export function courseById(
+  db: DB,
+  request: FastifyRequest,
+  userId: number,
+  id: number,
+): JsonParts | null {
+  const tree = treeOf(db, id);
+  return tree ? courseJson(request, tree, flagsOf(db, userId)) : null;
 }
 
 interface AdditionalInfo {
@@ -174,18 +346,17 @@ interface AdditionalInfo {
 }
 
 export function topicById(db: DB, request: FastifyRequest, userId: number, id: number) {
-  const t = db
-    .prepare(
-      `SELECT topics.*, progress.started, progress.viewed, progress.completed, progress.score
-       FROM topics LEFT JOIN progress ON progress.topic_id = topics.id AND progress.user_id = ?
-       WHERE topics.id = ?`,
-    )
-    .get(userId, id) as TopicRow | undefined;
+  const t = prepared(
+    db,
+    `SELECT topics.*, progress.started, progress.viewed, progress.completed, progress.score
+     FROM topics LEFT JOIN progress ON progress.topic_id = topics.id AND progress.user_id = ?
+     WHERE topics.id = ?`,
+  ).get(userId, id) as TopicRow | undefined;
   if (!t) return null;
-  const program = db
-    .prepare('SELECT id, course_id, caption FROM programs WHERE id = ?')
-    .get(t.program_id) as { id: number; course_id: number; caption: string };
-  const test = db.prepare('SELECT id FROM tests WHERE topic_id = ?').get(t.id) as
+  const program = prepared(db, 'SELECT id, course_id, caption FROM programs WHERE id = ?').get(
+    t.program_id,
+  ) as { id: number; course_id: number; caption: string };
+  const test = prepared(db, 'SELECT id FROM tests WHERE topic_id = ?').get(t.id) as
     { id: number } | undefined;
   const extras = (JSON.parse(t.additional_info) as AdditionalInfo[]).map((item) => ({
     ...item,
@@ -210,7 +381,7 @@ export function topicById(db: DB, request: FastifyRequest, userId: number, id: n
 }
 
 export const topicExists = (db: DB, id: number): boolean =>
-  db.prepare('SELECT 1 FROM topics WHERE id = ?').get(id) !== undefined;
+  prepared(db, 'SELECT 1 FROM topics WHERE id = ?').get(id) !== undefined;
 
 type ProgressField = 'started' | 'viewed' | 'completed';
 
@@ -220,7 +391,8 @@ export function markTopic(db: DB, userId: number, topicId: number, fields: Progr
   if (set.has('completed')) set.add('started');
   const flags = { started: 0, viewed: 0, completed: 0 };
   for (const f of set) flags[f] = 1;
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO progress (user_id, topic_id, started, viewed, completed, updated_at)
      VALUES (@userId, @topicId, @started, @viewed, @completed, @at)
      ON CONFLICT (user_id, topic_id) DO UPDATE SET
@@ -232,7 +404,8 @@ export function markTopic(db: DB, userId: number, topicId: number, fields: Progr
 }
 
 export function rateTopic(db: DB, userId: number, topicId: number, score: 1 | -1): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO progress (user_id, topic_id, score, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, topic_id) DO UPDATE SET score = excluded.score,
        updated_at = excluded.updated_at`,
@@ -240,20 +413,19 @@ export function rateTopic(db: DB, userId: number, topicId: number, score: 1 | -1
 }
 
 export const hasTest = (db: DB, topicId: number): boolean =>
-  db.prepare('SELECT 1 FROM tests WHERE topic_id = ?').get(topicId) !== undefined;
+  prepared(db, 'SELECT 1 FROM tests WHERE topic_id = ?').get(topicId) !== undefined;
 
 /** Courses the learner has begun: at least one lesson started. */
 export function enrolledCourses(db: DB, userId: number): CourseRow[] {
-  return db
-    .prepare(
-      `SELECT DISTINCT courses.* FROM courses
-       JOIN programs ON programs.course_id = courses.id
-       JOIN topics ON topics.program_id = programs.id
-       JOIN progress ON progress.topic_id = topics.id AND progress.user_id = ?
-       WHERE progress.started = 1
-       ORDER BY courses.sort, courses.id`,
-    )
-    .all(userId) as CourseRow[];
+  return prepared(
+    db,
+    `SELECT DISTINCT courses.* FROM courses
+     JOIN programs ON programs.course_id = courses.id
+     JOIN topics ON topics.program_id = programs.id
+     JOIN progress ON progress.topic_id = topics.id AND progress.user_id = ?
+     WHERE progress.started = 1
+     ORDER BY courses.sort, courses.id`,
+  ).all(userId) as CourseRow[];
 }
 
 export function myCourses(db: DB, request: FastifyRequest, userId: number) {
@@ -265,7 +437,7 @@ export function myCourses(db: DB, request: FastifyRequest, userId: number) {
       id: c.id,
       caption: c.caption,
       previewPicture: absolute(request, c.preview_picture),
-      teachers: courseTeachers(db, request, c.id),
+      teachers: teachersOf(db, c.id).map((t) => teacherJson(request, t)),
     },
   }));
 }

@@ -5,6 +5,17 @@ import Database from 'better-sqlite3';
 
 export type DB = Database.Database;
 
+// Tables the catalogue replies are built from: any change to them makes cached replies stale.
+const CONTENT_TABLES = ['courses', 'course_teachers', 'teachers', 'programs', 'topics'];
+
+const contentVersionTriggers = CONTENT_TABLES.flatMap((table) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (event) => `
+  CREATE TRIGGER ${table}_${event.toLowerCase()}_content AFTER ${event} ON ${table}
+  BEGIN UPDATE content_version SET version = version + 1; END;`,
+  ),
+).join('');
+
 // Each entry moves the schema one version up; the database records how far it has come.
 const migrations: string[] = [
   `
@@ -126,6 +137,19 @@ const migrations: string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  `
+  CREATE INDEX programs_by_course ON programs (course_id, sort, id);
+  CREATE INDEX topics_by_program ON topics (program_id, sort, id);
+  CREATE INDEX progress_by_topic ON progress (topic_id);
+  CREATE INDEX queries_by_test ON queries (test_id, sort, id);
+  CREATE INDEX answers_by_query ON answers (query_id, sort, id);
+  CREATE TABLE content_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO content_version (id, version) VALUES (1, 0);
+  ${contentVersionTriggers}
+  `,
 ];
 
 export function openDatabase(file: string): DB {
@@ -146,6 +170,27 @@ function migrate(db: DB): void {
     })();
   }
 }
+
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/** The statement for this SQL text, compiled on first use and kept while the database is open. */
+export function prepared(db: DB, source: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(source);
+  if (!statement) {
+    statement = db.prepare(source);
+    cache.set(source, statement);
+  }
+  return statement;
+}
+
+/** Grows whenever catalogue content changes, whoever changes it (triggers keep it). */
+export const contentVersion = (db: DB): number =>
+  (prepared(db, 'SELECT version FROM content_version').get() as { version: number }).version;
 
 /** True when the database holds no content yet. */
 export function isEmpty(db: DB): boolean {

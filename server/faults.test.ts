@@ -68,6 +68,14 @@ describe('faults on a running server', () => {
     },
   );
 
+  test('truncated=1 cuts a catalogue reply, which is sent as bytes, to its first half', async () => {
+    const token = await server.login('learner@example.com', 'learner-pass-1');
+    const whole = (await server.call('GET', '/api/v1/courses/1', { token })).raw;
+    await setFaults('truncated=1');
+    const cut = (await server.call('GET', '/api/v1/courses/1', { token })).raw;
+    expect(cut).toBe(whole.slice(0, Math.floor(whole.length / 2)));
+  });
+
   test('drop=1 closes the connection without a reply', async () => {
     await setFaults('drop=1');
     await expect(probe()).rejects.toThrow();

@@ -132,7 +132,8 @@ export function installFaults(
   // The damaged bodies keep the real status and type, as a broken proxy would.
   app.addHook('onSend', async (request, _reply, payload) => {
     if (request.fault !== 'malformed' && request.fault !== 'truncated') return payload;
-    const text = typeof payload === 'string' ? payload : '';
+    const text =
+      typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString() : '';
     if (request.fault === 'truncated') return text.slice(0, Math.floor(text.length / 2));
     return `{"success": tru${text.slice(1, 40)}`;
   });

@@ -7,12 +7,15 @@ import {
   coursePage,
   enrolledCourses,
   markTopic,
+  okJson,
+  type JsonParts,
   topicById,
 } from '../catalogue';
+import { prepared } from '../db';
 import { bodyOf, idOf, invalid, notFound, ok, originOf, refusal } from '../http';
 
 import type { Ctx } from '../context';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const PER_PAGE = 20;
 const MAX_PER_PAGE = 100;
@@ -58,11 +61,18 @@ function readAnswers(value: unknown): Map<number, Set<number>> {
 export function learningRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/courses', async (request) => {
-    const user = confirmedCallerOf(db, request);
-    const { page, perPage } = pageOf(request.query);
-    return ok(coursePage(db, request, user.id, page, perPage));
-  });
+  // The catalogue replies come as JSON bytes already, made from the cached course outlines.
+  const sendJson = (reply: FastifyReply, data: JsonParts) =>
+    reply.type('application/json; charset=utf-8').send(okJson(data));
+
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/courses',
+    async (request, reply) => {
+      const user = confirmedCallerOf(db, request);
+      const { page, perPage } = pageOf(request.query);
+      return sendJson(reply, coursePage(db, request, user.id, page, perPage));
+    },
+  );
 
   app.get('/courses/certificate', async (request) => {
     const user = confirmedCallerOf(db, request);
@@ -88,12 +98,12 @@ export function learningRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ url: `${originOf(request)}/certificates/${key}` });
   });
 
-  app.get<{ Params: { id: string } }>('/courses/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/courses/:id', async (request, reply) => {
     const user = confirmedCallerOf(db, request);
     const id = idOf(request.params.id);
     const course = id === null ? null : courseById(db, request, user.id, id);
-    if (!course) throw notFound();
-    return ok(course);
+    if (course === null) throw notFound();
+    return sendJson(reply, course);
   });
 
   app.get<{ Params: { id: string } }>('/topics/:id', async (request) => {
@@ -107,19 +117,19 @@ export function learningRoutes(app: FastifyInstance, ctx: Ctx): void {
   const testOf = (id: number | null) =>
     id === null
       ? undefined
-      : (db.prepare('SELECT * FROM tests WHERE id = ?').get(id) as
+      : (prepared(db, 'SELECT * FROM tests WHERE id = ?').get(id) as
           { id: number; topic_id: number; caption: string; description: string } | undefined);
 
   const queriesOf = (testId: number) => {
-    const queries = db
-      .prepare('SELECT id, caption, type FROM queries WHERE test_id = ? ORDER BY sort, id')
-      .all(testId) as QueryRow[];
-    const answers = db
-      .prepare(
-        `SELECT answers.id, query_id, answers.caption, correct FROM answers
-         JOIN queries ON queries.id = query_id WHERE test_id = ? ORDER BY answers.sort, answers.id`,
-      )
-      .all(testId) as AnswerRow[];
+    const queries = prepared(
+      db,
+      'SELECT id, caption, type FROM queries WHERE test_id = ? ORDER BY sort, id',
+    ).all(testId) as QueryRow[];
+    const answers = prepared(
+      db,
+      `SELECT answers.id, query_id, answers.caption, correct FROM answers
+       JOIN queries ON queries.id = query_id WHERE test_id = ? ORDER BY answers.sort, answers.id`,
+    ).all(testId) as AnswerRow[];
     return queries.map((q) => ({ ...q, answers: answers.filter((a) => a.query_id === q.id) }));
   };
 
