@@ -44,6 +44,11 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // The browser build's faces are WOFF2, an asset type that metro.config.js adds.
+    files: ['src/components/useAppFonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     // The logger is the one place that writes to the console; scripts, the dev server and the
     // browser harness are command-line programs whose output is the console.
     files: ['src/services/Logger.ts', 'server/**', 'e2e/**', 'bench/**', 'scripts/**'],

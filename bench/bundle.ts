@@ -7,4 +7,4 @@ const blank = jsSize(blankDist);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(`application: ${kb(app.gzip)} gzip (${kb(app.raw)} raw)`);
 console.log(`blank:       ${kb(blank.gzip)} gzip (${kb(blank.raw)} raw)`);
-console.log(`ratio:       ${(app.gzip / blank.gzip).toFixed(2)}× (target ≤ 1.8×)`);
+console.log(`ratio:       ${(app.gzip / blank.gzip).toFixed(2)}× (target ≤ 1.5×)`);

@@ -1,10 +1,12 @@
 // Cold start to the welcome screen in Chromium (390×844, fresh profile each run), application against the blank
-// baseline, median of N runs each, interleaved so that machine noise hits both alike.
+// baseline, median of N runs each, interleaved so that machine noise hits both alike. CPU=4 slows the page's
+// CPU four times (the devtools throttling a slow phone is measured with), for both pages alike.
 import { blankDist, buildBoth } from './build';
 import { median, serveStatic } from './web';
 import { launch, startStack } from '../e2e/harness';
 
 const runs = Number(process.env.RUNS ?? 30);
+const cpu = Number(process.env.CPU ?? 1);
 
 // Records when the welcome screen's "Далее" button first appears, and says so on the console:
 // waiting on the console puts no script into the page, where polling for the mark would evaluate
@@ -28,6 +30,10 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(probe);
     const page = await context.newPage();
+    if (cpu > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
     const ready = page.waitForEvent('console', {
       predicate: (m) => m.text() === 'cold-start-ready',
       timeout: 30_000,
@@ -58,9 +64,10 @@ async function main() {
   await stack.stop();
   const a = median(app);
   const b = median(base);
+  console.log(`CPU slowed ${cpu}×`);
   console.log(`application: median ${a.toFixed(0)} ms over ${runs} runs`);
   console.log(`blank:       median ${b.toFixed(0)} ms over ${runs} runs`);
-  console.log(`ratio:       ${(a / b).toFixed(2)}× (target ≤ 1.3×)`);
+  console.log(`ratio:       ${(a / b).toFixed(2)}× (target ≤ 1.15×)`);
   const spread = (xs: number[]) =>
     [0.1, 0.9].map((q) =>
       [...xs].sort((x, y) => x - y)[Math.floor(q * (xs.length - 1))].toFixed(0),

@@ -10,6 +10,7 @@
 // are drawn as they scroll into view, and closed programs draw no rows).
 
 import { blankDist, buildBoth } from './build';
+import { subjectFixture } from './subjectFixture';
 import { learnerToken, median, serveStatic, signedIn } from './web';
 import { launch, startStack } from '../e2e/harness';
 
@@ -18,27 +19,6 @@ import type { Browser } from 'playwright-core';
 const runs = Number(process.env.RUNS ?? 10);
 const PROGRAMS = 50;
 const LESSONS = 40;
-
-// A learner in the first program: ten lessons passed, the eleventh started, the rest locked.
-export function subjectFixture(id: number): object {
-  return {
-    id,
-    caption: 'Большой курс',
-    programDescription: 'Пятьдесят программ по сорок уроков',
-    lessons: Array.from({ length: PROGRAMS }, (_, p) => ({
-      id: p + 1,
-      caption: `Программа ${p + 1}`,
-      completed: 0,
-      topics: Array.from({ length: LESSONS }, (_, l) => ({
-        id: p * LESSONS + l + 1,
-        caption: `Урок ${p + 1}.${l + 1}`,
-        started: p === 0 && l <= 10 ? 1 : 0,
-        viewed: p === 0 && l < 10 ? 1 : 0,
-        completed: p === 0 && l < 10 ? 1 : 0,
-      })),
-    })),
-  };
-}
 
 const probe = (targets: string[]) => `
   (() => {
@@ -91,7 +71,7 @@ const probe = (targets: string[]) => `
   })();
 `;
 
-const reply = JSON.stringify({ success: true, data: subjectFixture(1) });
+const reply = JSON.stringify({ success: true, data: subjectFixture(1, PROGRAMS, LESSONS) });
 
 async function measure(
   browser: Browser,

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CachedImage } from '@/components/CachedImage';
 import { Colors } from '@/components/Colors';
 import { Icons } from '@/components/icons/Icons';
 
@@ -15,7 +15,7 @@ export function Avatar({ url, size = 48, style }: AvatarProps) {
   if (url) {
     return (
       <View style={[styles.clip, circle, style]}>
-        <Image
+        <CachedImage
           source={{ uri: url }}
           style={styles.picture}
           contentFit="cover"

@@ -12,10 +12,17 @@ import { TextView } from '@/components/TextView';
 
 /** The first screen of a user who is not signed in. */
 export function DashboardScreen() {
-  // Once this screen is drawn, fetch the sign-in screens so that "Далее" opens them at once; a
-  // failure here is met by the screen's own retry when it is opened.
+  // Once this screen is drawn and the page is idle, fetch the sign-in screens so that "Далее"
+  // opens them at once: the face and pictures of this screen come first. A failure here is met by
+  // the screen's own retry when it is opened.
   useEffect(() => {
-    preloadDeferredScreens().catch(() => undefined);
+    const preload = () => void preloadDeferredScreens().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      preload();
+      return;
+    }
+    const handle = requestIdleCallback(preload, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
   }, []);
 
   return (

@@ -1,4 +1,4 @@
-import Svg, { Line } from 'react-native-svg';
+import { Line, Svg } from '@/components/icons/svg';
 
 export function DashedDividerIcon() {
   return (

@@ -1,7 +1,6 @@
-import Svg, { G, Path } from 'react-native-svg';
-
 import { Colors } from '@/components/Colors';
 import { THUMB_PATH } from '@/components/icons/LikeIcon';
+import { G, Path, Svg } from '@/components/icons/svg';
 import type { ColorIconProps } from '@/components/icons/types';
 
 export function DislikeIcon({ color = Colors.black60 }: ColorIconProps) {

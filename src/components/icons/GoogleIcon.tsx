@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/components/icons/svg';
 
 // The letter G as four arcs of one ring (r 7.5 around the centre) and the bar of the blue part.
 export function GoogleIcon() {

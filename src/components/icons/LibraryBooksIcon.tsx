@@ -1,5 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
-
+import { Path, Svg } from '@/components/icons/svg';
 import type { ColorIconProps } from '@/components/icons/types';
 
 // Front page with its text lines cut out (even-odd), the back page as an L behind it.

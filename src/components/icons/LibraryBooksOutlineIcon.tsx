@@ -1,5 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
-
+import { Path, Rect, Svg } from '@/components/icons/svg';
 import { OUTLINE_OPACITY } from '@/components/icons/tabIconShapes';
 import type { ColorIconProps } from '@/components/icons/types';
 

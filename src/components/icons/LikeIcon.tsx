@@ -1,6 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { Colors } from '@/components/Colors';
+import { Path, Svg } from '@/components/icons/svg';
 import type { ColorIconProps } from '@/components/icons/types';
 
 export const THUMB_PATH =

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '@/components/icons/svg';
 
 export function LockIcon() {
   const line = { stroke: 'black', strokeOpacity: 0.6, strokeWidth: 1.8 } as const;

@@ -1,4 +1,4 @@
-import Svg, { Circle, ClipPath, Defs, G, Mask, Path, Rect } from 'react-native-svg';
+import { Circle, ClipPath, Defs, G, Mask, Path, Rect, Svg } from '@/components/icons/svg';
 
 // The figure (head ring, arms, legs) is cut out of the square; the whole is clipped to 24 by 24.
 export function OdnoklassnikiIcon() {

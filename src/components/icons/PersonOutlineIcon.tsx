@@ -1,5 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
-
+import { Circle, Path, Svg } from '@/components/icons/svg';
 import { OUTLINE_OPACITY, SHOULDERS_PATH } from '@/components/icons/tabIconShapes';
 import type { ColorIconProps } from '@/components/icons/types';
 

@@ -1,5 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
-
+import { Path, Svg } from '@/components/icons/svg';
 import { HANDSET_PATH, OUTLINE_OPACITY } from '@/components/icons/tabIconShapes';
 import type { ColorIconProps } from '@/components/icons/types';
 

@@ -1,4 +1,4 @@
-import Svg, { Defs, Mask, Path, Rect } from 'react-native-svg';
+import { Defs, Mask, Path, Rect, Svg } from '@/components/icons/svg';
 
 // The letter mark is cut out of the square, so the background shows through it.
 export function VkontakteIcon() {

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Card } from '@/components/Card';
 import { Colors } from '@/components/Colors';
 import { Icons } from '@/components/icons/Icons';
 import { Loader } from '@/components/Loader';
+import { Slider } from '@/components/Slider';
 import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
 import { backgroundAudio } from '@/services/audio/backgroundAudio';

@@ -1,17 +1,17 @@
-import { Image, type ImageProps } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CachedImage, type CachedImageProps } from '@/components/CachedImage';
 import { Colors } from '@/components/Colors';
 import { Loader } from '@/components/Loader';
 
 /** A caching image filling its parent, with a spinner over it until the picture has loaded. */
-export function ImageWithLoader(props: ImageProps) {
+export function ImageWithLoader(props: CachedImageProps) {
   const { onLoadStart, onLoad } = props;
   const [loading, setLoading] = useState(false);
   return (
     <View style={styles.box}>
-      <Image
+      <CachedImage
         {...props}
         style={[styles.image, props.style]}
         onLoadStart={() => {

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Screens } from '@/app/routes';
+import { CachedImage } from '@/components/CachedImage';
 import { Colors } from '@/components/Colors';
 import { CheckCircleIcon } from '@/components/icons/CheckCircleIcon';
 import { ProgressBar } from '@/components/ProgressBar';
@@ -37,7 +37,7 @@ export function SubjectCard({ data }: SubjectCardProps) {
       style={styles.card}
     >
       <View style={styles.iconBox}>
-        <Image
+        <CachedImage
           source={icon ? { uri: icon } : defaultIcon}
           style={styles.icon}
           contentFit="contain"

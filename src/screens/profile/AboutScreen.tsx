@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CachedImage } from '@/components/CachedImage';
 import { Card } from '@/components/Card';
 import { CardRow } from '@/components/CardRow';
 import { Colors } from '@/components/Colors';
@@ -65,7 +65,7 @@ export function AboutScreen() {
         onPress={() => openMail(settings.email)}
       />
       <TeacherList />
-      <Image
+      <CachedImage
         source={footerLogo}
         style={styles.logo}
         contentFit="contain"

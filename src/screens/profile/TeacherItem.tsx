@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { CachedImage } from '@/components/CachedImage';
 import { Card } from '@/components/Card';
 import { Colors } from '@/components/Colors';
 import { TextStyle } from '@/components/TextStyle';
@@ -17,7 +17,7 @@ export function TeacherItem({ data }: TeacherItemProps) {
   return (
     <Card style={styles.card}>
       <View style={styles.top}>
-        <Image
+        <CachedImage
           source={data.avatar ? { uri: data.avatar } : emptyAvatar}
           style={styles.picture}
           contentFit="cover"

@@ -1,0 +1,72 @@
+import { Asset } from 'expo-asset';
+import { View } from 'react-native';
+
+import type { ImageProps } from 'expo-image';
+import type { CSSProperties } from 'react';
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectPosition: '50% 50%',
+};
+
+/** The address of a source: a remote one as given, a bundled picture (a required module) where the build put it. */
+function addressOf(source: ImageProps['source']): string {
+  if (source == null) return '';
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (typeof source === 'string') return source;
+  if (Array.isArray(source)) return addressOf(source[0]);
+  return 'uri' in source && typeof source.uri === 'string' ? source.uri : '';
+}
+
+/**
+ * The browser's <img> in a clipping box that takes the style, as the phones' image view lays it
+ * out. It reports the start of a load, its end and a failure through the same callbacks.
+ */
+export function CachedImage({
+  source,
+  style,
+  contentFit = 'cover',
+  onLoadStart,
+  onLoad,
+  onError,
+  accessibilityLabel,
+  alt,
+  ...rest
+}: ImageProps) {
+  const uri = addressOf(source);
+  return (
+    <View {...rest} style={[{ overflow: 'hidden' }, style]}>
+      {uri ? (
+        <img
+          key={uri}
+          src={uri}
+          alt={accessibilityLabel ?? alt}
+          loading="lazy"
+          draggable={false}
+          style={{ ...fill, objectFit: contentFit }}
+          ref={(el) => {
+            // A picture the browser already holds may be complete before React listens to it.
+            if (el && !el.complete) onLoadStart?.();
+          }}
+          onLoad={(event) => {
+            const img = event.currentTarget;
+            onLoad?.({
+              cacheType: 'none',
+              source: {
+                url: img.currentSrc,
+                width: img.naturalWidth,
+                height: img.naturalHeight,
+                mediaType: null,
+              },
+            });
+          }}
+          onError={() => onError?.({ error: `Failed to load image from url: ${uri}` })}
+        />
+      ) : null}
+    </View>
+  );
+}

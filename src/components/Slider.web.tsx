@@ -1,0 +1,116 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { View } from 'react-native';
+
+import type { SliderProps } from '@react-native-community/slider';
+
+// The browser's own range input: keyboard and pointer handling, focus and the slider role come
+// with it, and the page needs no slider library. Drawn as the phones' slider looks: a 4-unit track
+// in the two tints, split under a 20-unit round thumb.
+const CSS = `
+.app-slider{-webkit-appearance:none;appearance:none;display:block;margin:0;padding:0;width:100%;height:100%;background:transparent;cursor:pointer}
+.app-slider:disabled{cursor:default}
+.app-slider::-webkit-slider-runnable-track{height:4px;border-radius:2px;background:linear-gradient(to right,var(--min) var(--fill),var(--max) var(--fill))}
+.app-slider::-moz-range-track{height:4px;border-radius:2px;background:linear-gradient(to right,var(--min) var(--fill),var(--max) var(--fill))}
+.app-slider::-webkit-slider-thumb{-webkit-appearance:none;appearance:none;width:20px;height:20px;margin-top:-8px;border:0;border-radius:50%;background:var(--thumb)}
+.app-slider::-moz-range-thumb{width:20px;height:20px;border:0;border-radius:50%;background:var(--thumb)}
+`;
+
+let styled = false;
+function addStyleSheet() {
+  if (styled) return;
+  styled = true;
+  const style = document.createElement('style');
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}
+
+export function Slider({
+  value = 0,
+  minimumValue = 0,
+  maximumValue = 1,
+  step = 0,
+  disabled = false,
+  minimumTrackTintColor = '#009688',
+  maximumTrackTintColor = '#939393',
+  thumbTintColor = '#009688',
+  onSlidingStart,
+  onValueChange,
+  onSlidingComplete,
+  style,
+  accessibilityLabel,
+  testID,
+}: SliderProps) {
+  addStyleSheet();
+  const input = useRef<HTMLInputElement>(null);
+  // While the user holds the thumb it follows the hand, not the value the owner passes in.
+  const [held, setHeld] = useState<number | null>(null);
+  const sliding = useRef(false);
+  const callbacks = useRef({ onSlidingStart, onSlidingComplete });
+  useLayoutEffect(() => {
+    callbacks.current = { onSlidingStart, onSlidingComplete };
+  });
+
+  const start = (from: number) => {
+    if (sliding.current) return;
+    sliding.current = true;
+    callbacks.current.onSlidingStart?.(from);
+  };
+  const finish = (at: number) => {
+    if (!sliding.current) return;
+    sliding.current = false;
+    setHeld(null);
+    callbacks.current.onSlidingComplete?.(at);
+  };
+
+  // "change" comes once a drag or a key press is done; React's onChange fires on every move.
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const onChange = () => finish(Number(el.value));
+    el.addEventListener('change', onChange);
+    return () => el.removeEventListener('change', onChange);
+  }, []);
+
+  const shown = held ?? value;
+  const span = maximumValue - minimumValue;
+  const fill =
+    span > 0
+      ? ((Math.min(Math.max(shown, minimumValue), maximumValue) - minimumValue) / span) * 100
+      : 0;
+  const colours = {
+    '--min': minimumTrackTintColor,
+    '--max': maximumTrackTintColor,
+    '--thumb': thumbTintColor,
+    '--fill': `${fill}%`,
+  } as CSSProperties;
+
+  return (
+    <View style={style}>
+      <input
+        ref={input}
+        type="range"
+        className="app-slider"
+        style={colours}
+        min={minimumValue}
+        max={maximumValue}
+        step={step > 0 ? step : 'any'}
+        value={shown}
+        disabled={disabled}
+        aria-label={accessibilityLabel}
+        data-testid={testID}
+        onPointerDown={() => start(shown)}
+        onPointerUp={() => {
+          // A press that moved nothing sends no "change": the hold still ends.
+          const el = input.current;
+          setTimeout(() => el && finish(Number(el.value)), 0);
+        }}
+        onChange={(event) => {
+          const next = Number(event.currentTarget.value);
+          start(shown);
+          setHeld(next);
+          onValueChange?.(next);
+        }}
+      />
+    </View>
+  );
+}
