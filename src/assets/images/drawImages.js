@@ -1,6 +1,7 @@
 /* global __dirname */
 // Draws the application's pictures as small PNG files: `node src/assets/images/drawImages.js`.
-// Shapes are sampled 4×4 per pixel for smooth edges; no image library is needed.
+// Shapes are sampled 4×4 per pixel for smooth edges; no image library is needed. The painter and
+// the logo are exported for the launcher icons and the splash (scripts/draw-app-icons.js).
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -24,15 +25,21 @@ const chunk = (type, data) => {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 };
-const encodePng = (width, height, rgba) => {
+/** RGBA pixels to a PNG; `opaque` drops the alpha channel (store icons must have none). */
+const encodePng = (width, height, rgba, opaque = false) => {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 4 + 1) * height);
+  header.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
+  const channels = opaque ? 3 : 4;
+  const stride = width * channels + 1;
+  const rows = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    rows[y * (width * 4 + 1)] = 0;
-    rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+    for (let x = 0; x < width; x++) {
+      for (let c = 0; c < channels; c++) {
+        rows[y * stride + 1 + x * channels + c] = rgba[(y * width + x) * 4 + c];
+      }
+    }
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -86,8 +93,8 @@ const union =
     shapes.some((s) => s(x, y));
 const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
 
-/** Paints layers ([shape, rgba]) at `scale` pixels per unit. */
-const paint = (name, w, h, scale, layers) => {
+/** Renders layers ([shape, rgba]) at `scale` pixels per unit into RGBA pixels. */
+const render = (w, h, scale, layers) => {
   const W = Math.round(w * scale);
   const H = Math.round(h * scale);
   const out = Buffer.alloc(W * H * 4);
@@ -114,7 +121,12 @@ const paint = (name, w, h, scale, layers) => {
       );
     }
   }
-  fs.writeFileSync(path.join(__dirname, `${name}.png`), encodePng(W, H, out));
+  return { width: W, height: H, pixels: out };
+};
+
+const paint = (name, w, h, scale, layers) => {
+  const { width, height, pixels } = render(w, h, scale, layers);
+  fs.writeFileSync(path.join(__dirname, `${name}.png`), encodePng(width, height, pixels));
 };
 
 const accent = hex('#FE8157');
@@ -140,57 +152,70 @@ const book = (cx, top, w, h) =>
       [cx + 2, top + h + 8],
     ]),
   );
-paint('logo', 120, 100, 2, [
-  [minus(ring(60, 62, 42, 6), (x, y) => y > 62), accent],
-  [star(60, 40, 14, 6, 8), deep],
-  [book(60, 58, 34, 26), accent],
-  [
-    union(
-      segment(36, 66, 54, 69, 1.6),
-      segment(36, 72, 54, 75, 1.6),
-      segment(66, 69, 84, 66, 1.6),
-      segment(66, 75, 84, 72, 1.6),
-    ),
-    white,
-  ],
-]);
+const logo = {
+  width: 120,
+  height: 100,
+  arch: minus(ring(60, 62, 42, 6), (x, y) => y > 62),
+  star: star(60, 40, 14, 6, 8),
+  book: book(60, 58, 34, 26),
+  lines: union(
+    segment(36, 66, 54, 69, 1.6),
+    segment(36, 72, 54, 75, 1.6),
+    segment(66, 69, 84, 66, 1.6),
+    segment(66, 75, 84, 72, 1.6),
+  ),
+};
+logo.layers = [
+  [logo.arch, accent],
+  [logo.star, deep],
+  [logo.book, accent],
+  [logo.lines, white],
+];
 
-// Emblem of the footer row: an eight-pointed star in a ring.
-paint('sign', 27, 27, 3, [
-  [ring(13.5, 13.5, 12, 1.6), teal],
-  [star(13.5, 13.5, 9, 4.2, 8), teal],
-]);
+module.exports = { encodePng, render, hex, minus, union, logo, colours: { accent, pale, white } };
 
-// Organisation logo of the about screen: emblem and three bars standing for a wordmark.
-paint('footer_logo', 160, 48, 2, [
-  [ring(24, 24, 20, 3), teal],
-  [star(24, 24, 15, 7, 8), teal],
-  [roundRect(54, 10, 96, 8, 4), hex('#000000', 0.6)],
-  [roundRect(54, 22, 74, 6, 3), hex('#000000', 0.4)],
-  [roundRect(54, 32, 86, 6, 3), hex('#000000', 0.4)],
-]);
+const drawAll = () => {
+  paint('logo', logo.width, logo.height, 2, logo.layers);
 
-// Default picture of a subject: a book on the pale accent square.
-paint('default_subject_icon', 48, 48, 2, [
-  [roundRect(0, 0, 48, 48, 8), pale],
-  [book(24, 13, 15, 18), accent],
-]);
+  // Emblem of the footer row: an eight-pointed star in a ring.
+  paint('sign', 27, 27, 3, [
+    [ring(13.5, 13.5, 12, 1.6), teal],
+    [star(13.5, 13.5, 9, 4.2, 8), teal],
+  ]);
 
-// Teacher without a picture: a grey head and shoulders.
-paint('empty_avatar', 40, 40, 2, [
-  [roundRect(0, 0, 40, 40, 4), hex('#EEEEEE')],
-  [
-    union(
-      circle(20, 15, 7),
-      minus(circle(20, 40, 14), (x, y) => y > 40),
-    ),
-    grey,
-  ],
-]);
+  // Organisation logo of the about screen: emblem and three bars standing for a wordmark.
+  paint('footer_logo', 160, 48, 2, [
+    [ring(24, 24, 20, 3), teal],
+    [star(24, 24, 15, 7, 8), teal],
+    [roundRect(54, 10, 96, 8, 4), hex('#000000', 0.6)],
+    [roundRect(54, 22, 74, 6, 3), hex('#000000', 0.4)],
+    [roundRect(54, 32, 86, 6, 3), hex('#000000', 0.4)],
+  ]);
 
-// Decorative pattern behind the sign-in screens: star tiles, drawn opaque so a tint colours them.
-const tiles = [];
-for (let y = 0; y <= 4; y++)
-  for (let x = 0; x <= 4; x++)
-    tiles.push(ring(x * 80, y * 80, 26, 2), star(x * 80, y * 80, 22, 10, 8));
-paint('background', 320, 320, 1.6, [[union(...tiles), hex('#000000', 0.08)]]);
+  // Default picture of a subject: a book on the pale accent square.
+  paint('default_subject_icon', 48, 48, 2, [
+    [roundRect(0, 0, 48, 48, 8), pale],
+    [book(24, 13, 15, 18), accent],
+  ]);
+
+  // Teacher without a picture: a grey head and shoulders.
+  paint('empty_avatar', 40, 40, 2, [
+    [roundRect(0, 0, 40, 40, 4), hex('#EEEEEE')],
+    [
+      union(
+        circle(20, 15, 7),
+        minus(circle(20, 40, 14), (x, y) => y > 40),
+      ),
+      grey,
+    ],
+  ]);
+
+  // Decorative pattern behind the sign-in screens: star tiles, drawn opaque so a tint colours them.
+  const tiles = [];
+  for (let y = 0; y <= 4; y++)
+    for (let x = 0; x <= 4; x++)
+      tiles.push(ring(x * 80, y * 80, 26, 2), star(x * 80, y * 80, 22, 10, 8));
+  paint('background', 320, 320, 1.6, [[union(...tiles), hex('#000000', 0.08)]]);
+};
+
+if (require.main === module) drawAll();
