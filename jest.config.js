@@ -1,42 +1,75 @@
-/** Two projects: the application under jest-expo, the development server under plain Node. */
+// The application's suites under a jest-expo preset: all of them as iOS (jest-expo's default),
+// and those whose code branches on the platform again as Android. Each preset's transform carries
+// its platform, which Babel inlines (Platform.OS), so it is taken from that preset.
+const app = (preset) => ({
+  preset,
+  setupFiles: ['<rootDir>/jest.polyfills.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // msw ships some dependencies as .mjs only.
+  transform: {
+    '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+    ...require(`${preset}/jest-preset`).transform,
+  },
+  testEnvironmentOptions: { customExportConditions: [''] },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|msw|@mswjs|until-async|rettime|@bundled-es-modules|@open-draft|outvariant|headers-polyfill|strict-event-emitter))',
+  ],
+});
+
+// Node-side TypeScript: the development server, the build config and the build scripts.
+const nodeTypeScript = {
+  testEnvironment: 'node',
+  transform: {
+    '^.+\\.ts$': [
+      'babel-jest',
+      {
+        presets: [
+          ['@babel/preset-typescript'],
+          ['@babel/preset-env', { targets: { node: 'current' } }],
+        ],
+      },
+    ],
+  },
+};
+
+/** The application under jest-expo (iOS, and Android for the platform-sensitive suites), the
+ * development server and the build config under plain Node. */
 module.exports = {
   // Screen suites wait on real timers and msw replies; a busy CI machine needs the headroom.
   testTimeout: 30_000,
   projects: [
     {
+      ...app('jest-expo'),
       displayName: 'app',
-      preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/bench'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      setupFiles: ['<rootDir>/jest.polyfills.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      // msw ships some dependencies as .mjs only.
-      transform: {
-        '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
-        ...require('jest-expo/jest-preset').transform,
-      },
-      testEnvironmentOptions: { customExportConditions: [''] },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|msw|@mswjs|until-async|rettime|@bundled-es-modules|@open-draft|outvariant|headers-polyfill|strict-event-emitter))',
-      ],
     },
     {
+      ...app('jest-expo/android'),
+      displayName: 'app-android',
+      roots: ['<rootDir>/src'],
+      // Services (the API client's headers, token storage, the photo pickers' timing), the audio
+      // player block and the keyboard set-up read Platform.OS or have platform siblings.
+      testMatch: [
+        '**/services/**/*.test.ts',
+        '**/services/**/*.test.tsx',
+        '**/AudioPlayer.test.tsx',
+        '**/keyboardManager.test.ts',
+      ],
+      testPathIgnorePatterns: ['\\.web\\.test\\.'],
+    },
+    {
+      ...nodeTypeScript,
       displayName: 'server',
-      testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
-      transform: {
-        '^.+\\.ts$': [
-          'babel-jest',
-          {
-            presets: [
-              ['@babel/preset-typescript'],
-              ['@babel/preset-env', { targets: { node: 'current' } }],
-            ],
-          },
-        ],
-      },
+    },
+    {
+      ...nodeTypeScript,
+      displayName: 'build',
+      roots: ['<rootDir>'],
+      testMatch: ['<rootDir>/app.config.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     },
   ],
 };

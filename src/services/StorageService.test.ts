@@ -17,6 +17,10 @@ describe('TokenStorage', () => {
     expect(await storage.token.getToken()).toBe('secret-1');
     expect(await SecureStore.getItemAsync('token')).toBe('secret-1');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    // Never in a backup that another device could restore.
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('token', 'secret-1', {
+      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    });
   });
 
   test('getToken gives null when nothing is stored, and after cleanToken', async () => {

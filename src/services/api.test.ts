@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { Platform } from 'react-native';
 
 import { Screens, Stacks } from '@/app/routes';
 import { stores } from '@/stores/stores';
@@ -81,7 +82,8 @@ describe('request headers', () => {
     await api.post('/auth/login', { email: 'a@b.c' });
     expect(headersOf()).toMatchObject({
       'content-type': 'application/json',
-      'app-platform': 'ios',
+      // Runs as iOS and as Android: the header names the platform the app runs on.
+      'app-platform': Platform.OS,
       'app-version': expect.any(String),
       'app-id': 'tavin-dev',
     });

@@ -5,7 +5,11 @@ export const secretsApart = true;
 
 export const readSecret = (key: string): Promise<string | null> => SecureStore.getItemAsync(key);
 
+// This device only: the Keychain item stays out of iOS backups restored onto another device, as
+// Android's backup rules leave the store out (app.config.ts).
+const DEVICE_ONLY = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+
 export const writeSecret = (key: string, value: string): Promise<void> =>
-  SecureStore.setItemAsync(key, value);
+  SecureStore.setItemAsync(key, value, DEVICE_ONLY);
 
 export const eraseSecret = (key: string): Promise<void> => SecureStore.deleteItemAsync(key);
