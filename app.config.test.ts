@@ -23,6 +23,14 @@ describe('the server address of a production build', () => {
       true,
     ],
     ['web export, address unset', { NODE_ENV: 'production' }, ['export', '-p', 'web'], '', false],
+    ['a bundler worker, address unset', { NODE_ENV: 'production' }, ['worker.js'], '', false],
+    [
+      'export for every platform by name',
+      { NODE_ENV: 'production' },
+      ['export', '-p', 'all'],
+      '',
+      true,
+    ],
     [
       'web and phone export',
       { NODE_ENV: 'production' },

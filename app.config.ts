@@ -65,10 +65,13 @@ const namedPlatforms = (argv: readonly string[]): string[] =>
     return (arg === '-p' || arg === '--platform') && next !== undefined ? [next] : [];
   });
 
+const PHONE_PLATFORMS = ['android', 'ios', 'all'];
+
 /**
  * The config has no platform of its own. EAS names it on its build machines (every step, native
- * ones included); the Expo CLI, which reads the config in its own process, has it on its command
- * line. Only a build that names the web alone is known to ship no phone code.
+ * ones included); the Expo CLI, which reads the config in its own process before bundling, has it
+ * on its command line, and `expo export` without one builds for phones too. The bundler's workers
+ * read the config again without either, once the CLI has accepted it.
  */
 export const buildTarget = (env: Env, argv: readonly string[]): BuildTarget => {
   const named = namedPlatforms(argv);
@@ -76,8 +79,8 @@ export const buildTarget = (env: Env, argv: readonly string[]): BuildTarget => {
     production: env.NODE_ENV === 'production' || env.EAS_BUILD_PROFILE === 'production',
     phone:
       env.EAS_BUILD_PLATFORM !== undefined ||
-      named.length === 0 ||
-      named.some((platform) => platform !== 'web'),
+      named.some((platform) => PHONE_PLATFORMS.includes(platform)) ||
+      (named.length === 0 && argv.includes('export')),
   };
 };
 
