@@ -1,5 +1,5 @@
 // Redraw scope of the test screen: choosing an answer redraws only the page of that question.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http } from 'msw';
 
 import { Screens } from '@/app/routes';
@@ -48,17 +48,32 @@ const pageRenders = () => {
 
 withLearningServer();
 
+/** The test screen on its first question, drawn once the test is in. */
+async function openTest() {
+  server.use(http.get(apiUrl('/tests/9'), () => ok({ caption: 'Тест', queries })));
+  act(() => stores.LessonTestStore.getTest(9));
+  // Drawn only once the reply is in: the first draw of the pager compiles React Native's list
+  // modules, which on a cold cache takes longer than a query waits.
+  await waitFor(() => expect(stores.LessonTestStore.testFor(9)).toBeTruthy());
+  renderLearning([{ name: Screens.TEST_SCREEN, params: { testId: 9 } }]);
+  await screen.findByText('Ответ 1.3');
+  await settle();
+}
+
 test.each([
   ['a radio answer', 1, 'Ответ 1.2'],
   ['a checkbox answer', 2, 'Ответ 2.3'],
 ])('choosing %s redraws only its question page', async (_, questionId, caption) => {
-  server.use(http.get(apiUrl('/tests/9'), () => ok({ caption: 'Тест', queries })));
-  act(() => stores.LessonTestStore.getTest(9));
-  renderLearning([{ name: Screens.TEST_SCREEN, params: { testId: 9 } }]);
-  await screen.findByText('Ответ 3.3');
-  await settle();
+  await openTest();
   const first = pageRenders();
+  // Every page is drawn, the ones off screen too.
   expect(first).toEqual({ 1: expect.any(Number), 2: expect.any(Number), 3: expect.any(Number) });
+  for (const earlier of queries.slice(0, questionId - 1)) {
+    fireEvent.press(screen.getByLabelText(earlier.answers[0].caption));
+    fireEvent.press(screen.getByRole('button', { name: 'Вперед' }));
+  }
+  await settle();
+  pageRenders();
 
   fireEvent.press(screen.getByLabelText(caption));
   await settle();

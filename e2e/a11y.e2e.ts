@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import { shot, type JourneyPage } from './harness';
 import {
   LEARNER,
+  chosenAnswer,
   controls,
   fillRegistration,
   freshEmail,
@@ -14,7 +15,6 @@ import {
   setFaults,
   setUpStack,
   signInWithEmail,
-  visible,
 } from './journey';
 
 import type { Page } from 'playwright-core';
@@ -56,6 +56,8 @@ const CANDIDATES = `(() => {
     const tag = el.tagName.toLowerCase();
     const tabindex = el.getAttribute('tabindex');
     const tabStop = tabindex !== null && Number(tabindex) >= 0;
+    // Inert content takes neither focus nor a pointer.
+    if (el.closest('[inert]')) return false;
     // A modal's focus guards: empty stops that keep the focus inside it.
     if (['none', 'presentation'].includes(el.getAttribute('role')) &&
       el.childElementCount === 0 && (el.textContent ?? '') === '') return false;
@@ -222,17 +224,15 @@ test('every screen names its controls for assistive technology', async () => {
     .waitFor(WAIT);
   await sweep(me, 'test-question');
   // The last answer of each question: a failing attempt, which leads on to the start screen.
-  for (let i = 0; i < 20; i++) {
-    // Every question's page is drawn side by side; the shown one is inside the viewport.
-    const answers = visible(p.getByRole('radio')).or(visible(p.getByRole('checkbox')));
-    await answers.first().waitFor(WAIT);
-    let shown = -1;
-    for (let k = 0; k < (await answers.count()); k++) {
-      const box = await answers.nth(k).boundingBox();
-      if (box && box.x >= 0 && box.x + box.width <= 390) shown = k;
-    }
-    assert.ok(shown >= 0, 'no answer in view');
-    await answers.nth(shown).click();
+  // Only the shown question's answers reach assistive technology, and a chosen one says so.
+  for (let i = 1; i <= 20; i++) {
+    await heading(p, new RegExp(`^${i} из \\d+$`)).waitFor(WAIT);
+    const answers = p.getByRole('radio').or(p.getByRole('checkbox'));
+    const name = await answers.last().getAttribute('aria-label');
+    assert.ok(name, 'an answer without a label');
+    assert.equal(await answers.last().getAttribute('aria-checked'), 'false');
+    await answers.last().click();
+    await chosenAnswer(p, name).waitFor(WAIT);
     const finish = button(p, 'Закончить');
     if (await finish.isVisible()) {
       await finish.click();

@@ -56,6 +56,12 @@ export function setUpStack(env?: Record<string, string>): Journeys {
 // Screens below the top of a stack stay in the page, hidden; only the shown one counts.
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 
+/** A test answer, by its caption, that assistive technology hears as chosen. */
+export const chosenAnswer = (page: Page, caption: string) =>
+  page
+    .getByRole('radio', { name: caption, exact: true, checked: true })
+    .or(page.getByRole('checkbox', { name: caption, exact: true, checked: true }));
+
 /**
  * Locators of shown controls by name. With "only", an action on a name shown twice fails, as
  * playwright's locators do; with "first", it goes to the first of them.

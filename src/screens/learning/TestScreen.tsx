@@ -1,7 +1,16 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -12,6 +21,7 @@ import { Content } from '@/components/Content';
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { Icons } from '@/components/icons/Icons';
 import { Loader } from '@/components/Loader';
+import { PagerPage } from '@/components/PagerPage';
 import { ProgressBar } from '@/components/ProgressBar';
 import { raised } from '@/components/shadow';
 import { TextStyle } from '@/components/TextStyle';
@@ -28,6 +38,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'TestScreen'>;
 // Each question takes a whole screen width to scroll by, its answers the width less 32, so the
 // next question's cards never show at the edge.
 const PAGE_WIDTH = DimensionHelper.width;
+
+// Phones slide the carousel, which only its buttons can move. A browser also scrolls it to
+// whatever takes focus or is scrolled into view, and stops a smooth scroll half-way when
+// something else scrolls it: there the page changes at once, in the frame that changes the
+// counter and the title, and any other scroll is put back on the shown page.
+const SLIDES = Platform.OS !== 'web';
 
 /** Whether the answer is among the question's chosen ones. */
 export const isChosen = (entry: AnswerValue | undefined, answerId: number): boolean =>
@@ -51,7 +67,7 @@ const AnswerCard = memo(function AnswerCard({
       activeOpacity={0.7}
       accessibilityRole={query.type === 'radio' ? 'radio' : 'checkbox'}
       accessibilityLabel={answer.caption}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={() => LessonTestStore.handleChange(query.id, answer.id, query.type)}
       style={[styles.answer, { borderColor: chosen ? Colors.primary500 : Colors.white }]}
     >
@@ -75,7 +91,7 @@ const QuestionPage = observer(function QuestionPage({ query }: { query: TestQuer
     [LessonTestStore, query.id],
   ).get();
   return (
-    <View style={styles.page}>
+    <>
       {query.answers.map((answer) => (
         <AnswerCard
           key={answer.id}
@@ -84,11 +100,24 @@ const QuestionPage = observer(function QuestionPage({ query }: { query: TestQuer
           chosen={isChosen(entry, answer.id)}
         />
       ))}
-    </View>
+    </>
   );
 });
 
-const renderQuestion: ListRenderItem<TestQuery> = ({ item }) => <QuestionPage query={item} />;
+/** A question's page; only the shown one takes touches, focus and screen-reader focus. */
+const QuestionSlot = memo(function QuestionSlot({
+  query,
+  shown,
+}: {
+  query: TestQuery;
+  shown: boolean;
+}) {
+  return (
+    <PagerPage shown={shown} style={styles.page}>
+      <QuestionPage query={query} />
+    </PagerPage>
+  );
+});
 
 const pageLayout = (_: ArrayLike<TestQuery> | null | undefined, index: number) => ({
   length: PAGE_WIDTH,
@@ -115,10 +144,22 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
   const title = queries[index]?.caption ?? '';
   const progress = count > 0 ? (index + 1) / count : 0;
 
-  const goTo = (page: number) => {
-    setIndex(page);
-    pager.current?.scrollToIndex({ index: page, animated: true });
+  // Before paint, so that the counter, the title and the page shown change in one frame.
+  useLayoutEffect(() => {
+    pager.current?.scrollToOffset({ offset: index * PAGE_WIDTH, animated: SLIDES });
+  }, [index, count]);
+
+  const keepOnPage = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = index * PAGE_WIDTH;
+    if (Math.abs(event.nativeEvent.contentOffset.x - offset) >= 1) {
+      pager.current?.scrollToOffset({ offset, animated: false });
+    }
   };
+
+  const renderQuestion = useCallback<ListRenderItem<TestQuery>>(
+    ({ item, index: page }) => <QuestionSlot query={item} shown={page === index} />,
+    [index],
+  );
 
   const onNext = () => {
     const query = queries[index];
@@ -130,7 +171,7 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
       return;
     }
     if (isLast) LessonTestStore.sendTest(testId);
-    else goTo(index + 1);
+    else setIndex(index + 1);
   };
 
   if (LessonTestStore.isLoading) {
@@ -178,8 +219,12 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
         data={queries}
         keyExtractor={(query) => String(query.id)}
         renderItem={renderQuestion}
+        extraData={index}
         horizontal
+        pagingEnabled
         scrollEnabled={false}
+        onScroll={SLIDES ? undefined : keepOnPage}
+        scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
         getItemLayout={pageLayout}
       />
@@ -187,7 +232,7 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
         <WhiteButton
           title="Обратно"
           disabled={index === 0}
-          onPress={() => goTo(index - 1)}
+          onPress={() => setIndex(index - 1)}
           style={styles.button}
         />
         <Button

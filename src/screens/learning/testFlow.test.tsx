@@ -128,6 +128,21 @@ describe('TestScreen', () => {
     expect(pressButton('Обратно')).toBeDisabled();
   });
 
+  test('only the shown question reaches assistive technology', async () => {
+    serveTest([radio, checkbox], [passed]);
+    await openTest();
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getByLabelText('Пять')).toBeTruthy();
+    expect(screen.getByLabelText('Такбир', drawn)).toBeTruthy();
+    expect(screen.queryByLabelText('Такбир')).toBeNull();
+
+    choose('Пять');
+    fireEvent.press(pressButton('Вперед'));
+    expect(counter()).toHaveTextContent('2 из 2');
+    expect(screen.queryByLabelText('Пять')).toBeNull();
+    expect(screen.getByLabelText('Такбир')).toBeTruthy();
+  });
+
   test('sends the answers on the last question, a checkbox taken back as an empty list', async () => {
     serveTest([radio, checkbox], [passed]);
     await openTest();
