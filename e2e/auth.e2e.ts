@@ -9,6 +9,7 @@ import {
   createLearner,
   fillRegistration,
   freshEmail,
+  pressFromField,
   registerLearner,
   setUpStack,
   signInWithEmail,
@@ -29,6 +30,10 @@ const openSignIn = async (): Promise<JourneyPage> => {
 
 const waitForTabs = (page: Page) => page.getByRole('tab').first().waitFor(WAIT);
 
+/** Waits until the check message shows under both fields of the form. */
+const bothFieldsSay = (page: Page, message: string) =>
+  page.getByText(message, { exact: true }).filter({ visible: true }).nth(1).waitFor(WAIT);
+
 describe('sign-in and account screens', () => {
   test('register, confirm with the mailed code, land on the tabs', async () => {
     const journey = await openSignIn();
@@ -47,13 +52,15 @@ describe('sign-in and account screens', () => {
     await shot(page, 'auth-register-checks');
     assert.equal(journey.requests.filter((r) => r.path === '/auth/register').length, 0);
 
+    // One press sends, though it ends the editing and the check lines go away under it.
     const email = freshEmail('new');
     await fillRegistration(page, 'Новый ученик', email);
     await shot(page, 'auth-register-filled');
-    await button(page, 'Регистрация').click();
+    await pressFromField(field(page, 'Повторите пароль'), button(page, 'Регистрация'), 'mouse');
 
     await text(page, 'Введите код подтверждения', false).waitFor(WAIT);
     await text(page, `Электронная почта: ${email}`).waitFor(WAIT);
+    assert.equal(journey.requests.filter((r) => r.path === '/auth/register').length, 1);
     // The confirmation token travels as a route parameter and must stay out of the address bar.
     assert.ok(!/token=/i.test(page.url()), `token in the address: ${page.url()}`);
     const code = await app.stack.latestCode(email);
@@ -93,17 +100,20 @@ describe('sign-in and account screens', () => {
     await journey.context.close();
   });
 
-  test('e-mail login opens the tabs', async () => {
+  test('e-mail login opens the tabs with one press after the checks failed', async () => {
     const { email } = await createLearner(app.stack, 'user');
     const journey = await openSignIn();
     const { page } = journey;
     await button(page, 'Зайти через Электронную почту').click();
     await text(page, 'Зайти через электронну почту', false).waitFor(WAIT);
     await shot(page, 'auth-login');
+    await button(page, 'Вход').click();
+    await bothFieldsSay(page, 'Для заполнения');
     await field(page, 'Email').fill(email);
     await field(page, 'Пароль').fill(PASSWORD);
-    await button(page, 'Вход').click();
+    await pressFromField(field(page, 'Пароль'), button(page, 'Вход'), 'mouse');
     await waitForTabs(page);
+    assert.equal(journey.requests.filter((r) => r.path === '/auth/login').length, 1);
     await shot(page, 'auth-login-tabs');
     assertNoConsoleErrors(journey);
     await journey.context.close();
@@ -126,17 +136,20 @@ describe('sign-in and account screens', () => {
     await journey.context.close();
   });
 
-  test('forgot password leads to the success screen with the address', async () => {
+  test('forgot password, one tap after the check, leads to the success screen with the address', async () => {
     const { email } = await createLearner(app.stack, 'user');
     const journey = await openSignIn();
     const { page } = journey;
     await button(page, 'Зайти через Электронную почту').click();
     await link(page, 'Забыли пароль?').click();
     await text(page, 'Для восстановления пароля введите email', false).waitFor(WAIT);
+    await button(page, 'Восстановить пароль').tap();
+    await text(page, 'Для заполнения').waitFor(WAIT);
     await field(page, 'Email').fill(email);
     await shot(page, 'auth-forgot');
-    await button(page, 'Восстановить пароль').click();
+    await pressFromField(field(page, 'Email'), button(page, 'Восстановить пароль'), 'touch');
     await text(page, 'Проверьте почту', false).waitFor(WAIT);
+    assert.equal(journey.requests.filter((r) => r.path === '/auth/password/email').length, 1);
     await text(page, `Электронная почта: ${email}`).waitFor(WAIT);
     await shot(page, 'auth-forgot-success');
     assert.ok(!page.url().includes(encodeURIComponent(email)) && !page.url().includes(email));

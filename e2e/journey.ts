@@ -90,16 +90,26 @@ export async function signInWithEmail(page: Page, email: string, password: strin
   await button(page, 'Вход').click();
 }
 
-/**
- * Fills the registration form with the shared password and ends the editing: the check's
- * message leaving moves the button under the pointer.
- */
+/** Fills the registration form with the shared password; the last field keeps the focus. */
 export async function fillRegistration(page: Page, name: string, email: string) {
   await field(page, 'Имя').fill(name);
   await field(page, 'Email').fill(email);
   await field(page, 'Пароль').fill(PASSWORD);
   await field(page, 'Повторите пароль').fill(PASSWORD);
-  await field(page, 'Повторите пароль').blur();
+}
+
+/**
+ * Presses a form's button once, by mouse or by touch, while the field just typed in still has
+ * the focus: the press itself ends the editing, and the check lines change under it.
+ */
+export async function pressFromField(field: Locator, target: Locator, by: 'mouse' | 'touch') {
+  assert.equal(
+    await field.evaluate((el) => el === document.activeElement),
+    true,
+    'the field lost the focus before the press',
+  );
+  if (by === 'touch') await target.tap();
+  else await target.click();
 }
 
 /** Opens a route in the running page: a page load always starts at the loading screen. */

@@ -10,6 +10,7 @@ import {
   controls,
   createLearner,
   openRoute,
+  pressFromField,
   setUpStack,
   signInWithEmail,
   visible,
@@ -54,13 +55,8 @@ const imageLoaded = (page: Page, address: string) =>
 const loginWorks = async (email: string, password: string) =>
   (await api('/auth/login', { body: { email, password } })).success === true;
 
-/** Types into a field and ends editing, as the keyboard's done key would. */
-async function enter(page: Page, label: string, value: string) {
-  const input = field(page, label);
-  await input.fill(value);
-  // Ending editing re-checks the field; a message that goes away moves the controls below it.
-  await input.blur();
-}
+const postsTo = (journey: JourneyPage, path: RegExp) =>
+  journey.requests.filter((r) => r.method === 'POST' && path.test(r.path)).length;
 
 async function signIn(page: Page, email: string, password = PASSWORD) {
   await signInWithEmail(page, email, password);
@@ -194,11 +190,12 @@ test('a changed e-mail signs in, and the old one no longer does', async () => {
   await button(page, 'Сохранить').click();
   await text(page, 'минимум 8 символов').waitFor(WAIT);
   await shot(page, 'profile-email-check');
-  await enter(page, 'Пароль', PASSWORD);
-  await text(page, 'минимум 8 символов').waitFor({ state: 'hidden', ...WAIT });
-  await button(page, 'Сохранить').click();
+  // Fixed and sent with one tap, the field still focused: the message goes away under the tap.
+  await field(page, 'Пароль').fill(PASSWORD);
+  await pressFromField(field(page, 'Пароль'), button(page, 'Сохранить'), 'touch');
   await text(page, 'Статистика').waitFor(WAIT);
   await text(page, newEmail).waitFor(WAIT);
+  assert.equal(postsTo(journey, /^\/users\/\d+\/change_email$/), 1);
   await shot(page, 'profile-email-changed');
 
   await logOut(journey);
@@ -221,10 +218,10 @@ test('a changed password signs in, and the old one no longer does', async () => 
   await button(page, 'Сохранить').click();
   await text(page, 'Не подходит пароль').waitFor(WAIT);
   await shot(page, 'profile-password-check');
-  await enter(page, 'Повторите новый пароль', newPassword);
-  await text(page, 'Не подходит пароль').waitFor({ state: 'hidden', ...WAIT });
-  await button(page, 'Сохранить').click();
+  await field(page, 'Повторите новый пароль').fill(newPassword);
+  await pressFromField(field(page, 'Повторите новый пароль'), button(page, 'Сохранить'), 'mouse');
   await text(page, 'Статистика').waitFor(WAIT);
+  assert.equal(postsTo(journey, /^\/users\/\d+\/change_password$/), 1);
 
   await logOut(journey);
   await shot(page, 'profile-logged-out');

@@ -1,6 +1,7 @@
 import { type Control, Controller, type FieldPath, type FieldValues } from 'react-hook-form';
 
 import { type FieldError, Input, type InputProps } from '@/components/Input';
+import { afterPointerRelease } from '@/components/pointerRelease';
 
 /** Text-field settings every e-mail field of the forms shares. */
 export const emailField = {
@@ -54,7 +55,8 @@ export function FormInput<T extends FieldValues>({
           {...inputProps}
           value={typeof field.value === 'string' ? field.value : ''}
           onChangeText={field.onChange}
-          onBlur={field.onBlur}
+          // Its check may move the controls below: not under a press that is still held.
+          onBlur={() => afterPointerRelease(field.onBlur)}
           onSubmitEditing={(event) => {
             // The done key ends editing even where the platform keeps the focus.
             field.onBlur();
