@@ -1,6 +1,16 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -104,20 +114,31 @@ const QuestionPage = observer(function QuestionPage({ query }: { query: TestQuer
   );
 });
 
+// The shown page's index reaches the pages through context: a page change redraws the pages'
+// wrappers, not the list nor the answers.
+const ShownPage = createContext(0);
+
 /** A question's page; only the shown one takes touches, focus and screen-reader focus. */
 const QuestionSlot = memo(function QuestionSlot({
   query,
-  shown,
+  page,
 }: {
   query: TestQuery;
-  shown: boolean;
+  page: number;
 }) {
+  const shown = useContext(ShownPage) === page;
   return (
     <PagerPage shown={shown} style={styles.page}>
       <QuestionPage query={query} />
     </PagerPage>
   );
 });
+
+const renderQuestion: ListRenderItem<TestQuery> = ({ item, index }) => (
+  <QuestionSlot query={item} page={index} />
+);
+
+const questionKey = (query: TestQuery) => String(query.id);
 
 const pageLayout = (_: ArrayLike<TestQuery> | null | undefined, index: number) => ({
   length: PAGE_WIDTH,
@@ -132,6 +153,7 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
   const insets = useSafeAreaInsets();
   const pager = useRef<FlatList<TestQuery>>(null);
   const [index, setIndex] = useState(0);
+  const shownRef = useRef(0);
 
   useEffect(() => () => LessonTestStore.clearValues(), [LessonTestStore]);
 
@@ -146,20 +168,17 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
 
   // Before paint, so that the counter, the title and the page shown change in one frame.
   useLayoutEffect(() => {
+    shownRef.current = index;
     pager.current?.scrollToOffset({ offset: index * PAGE_WIDTH, animated: SLIDES });
   }, [index, count]);
 
-  const keepOnPage = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = index * PAGE_WIDTH;
+  // Stable, like every other input of the list, so that a page change does not redraw the list.
+  const keepOnPage = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = shownRef.current * PAGE_WIDTH;
     if (Math.abs(event.nativeEvent.contentOffset.x - offset) >= 1) {
       pager.current?.scrollToOffset({ offset, animated: false });
     }
-  };
-
-  const renderQuestion = useCallback<ListRenderItem<TestQuery>>(
-    ({ item, index: page }) => <QuestionSlot query={item} shown={page === index} />,
-    [index],
-  );
+  }, []);
 
   const onNext = () => {
     const query = queries[index];
@@ -213,21 +232,22 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
           <ProgressBar value={progress} height={4} />
         </View>
       </View>
-      <FlatList
-        ref={pager}
-        style={styles.pager}
-        data={queries}
-        keyExtractor={(query) => String(query.id)}
-        renderItem={renderQuestion}
-        extraData={index}
-        horizontal
-        pagingEnabled
-        scrollEnabled={false}
-        onScroll={SLIDES ? undefined : keepOnPage}
-        scrollEventThrottle={16}
-        showsHorizontalScrollIndicator={false}
-        getItemLayout={pageLayout}
-      />
+      <ShownPage.Provider value={index}>
+        <FlatList
+          ref={pager}
+          style={styles.pager}
+          data={queries}
+          keyExtractor={questionKey}
+          renderItem={renderQuestion}
+          horizontal
+          pagingEnabled
+          scrollEnabled={false}
+          onScroll={SLIDES ? undefined : keepOnPage}
+          scrollEventThrottle={16}
+          showsHorizontalScrollIndicator={false}
+          getItemLayout={pageLayout}
+        />
+      </ShownPage.Provider>
       <View style={[styles.buttons, { paddingBottom: insets.bottom + 16 }]}>
         <WhiteButton
           title="Обратно"

@@ -85,6 +85,8 @@ async function openTest(subject: object = before) {
     { name: Screens.TEST_SCREEN, params: { testId: 9 } },
   ]);
   await screen.findByText(radio.caption);
+  // The pager's list draws its cells in batches of its own.
+  await settle();
 }
 
 const counter = () => screen.getByLabelText('Вопрос');
