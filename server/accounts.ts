@@ -1,4 +1,4 @@
-import { now } from './db';
+import { now, type DB } from './db';
 import { absolute } from './http';
 import { sendMail } from './mail';
 import { digest, fourDigitCode, newSecret } from './security';
@@ -13,9 +13,32 @@ export const CODE_TTL_MS = 60 * 60 * 1000;
 export function issueToken(ctx: Ctx, userId: number): string {
   const token = newSecret();
   ctx.db
-    .prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(digest(token), userId, now());
+    .prepare('INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)')
+    .run(digest(token), userId, now(), Date.now());
   return token;
+}
+
+/** After a new password: every session but `keepHash` ends, and no mailed link still works. */
+export function endOtherSessions(db: DB, userId: number, keepHash: string | null): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash IS NOT ?').run(userId, keepHash);
+    spendResetLinks(db, userId);
+  })();
+}
+
+/** A reset link goes to the address it was mailed to; a new address or password spends them. */
+export function spendResetLinks(db: DB, userId: number): void {
+  db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
+}
+
+/** Removes tokens unused for `idleMs` and lapsed reset links and social codes. */
+export function sweepExpired(db: DB, idleMs: number): void {
+  const at = Date.now();
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE used_at <= ?').run(at - idleMs);
+    db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(at);
+    db.prepare('DELETE FROM social_codes WHERE expires_at <= ?').run(at);
+  })();
 }
 
 /** A fresh confirmation code replaces any earlier one and goes to the outbox. */
@@ -24,7 +47,8 @@ export function sendConfirmCode(ctx: Ctx, user: Pick<UserRow, 'id' | 'email'>): 
   ctx.db
     .prepare(
       `INSERT INTO confirm_codes (user_id, code, expires_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at`,
+       ON CONFLICT (user_id) DO UPDATE
+       SET code = excluded.code, expires_at = excluded.expires_at, tries = 0`,
     )
     .run(user.id, code, Date.now() + CODE_TTL_MS);
   sendMail(

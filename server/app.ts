@@ -6,15 +6,20 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { sweepExpired } from './accounts';
 import { isEmpty, openDatabase, type DB } from './db';
 import { installFaults } from './faults';
-import { ApiError, type Envelope } from './http';
+import { installHostCheck, installSecurityHeaders, METRO_ORIGINS } from './guards';
+import { ApiError, failure } from './http';
+import { loginLimiter } from './loginLimit';
 import { authRoutes } from './routes/auth';
 import { learningRoutes } from './routes/learning';
 import { newsRoutes } from './routes/news';
-import { pageRoutes } from './routes/pages';
+import { devRoutes, pageRoutes, resetRoutes } from './routes/pages';
 import { MAX_PHOTO_BYTES, usersRoutes } from './routes/users';
+import { HashQueue } from './security';
 import { seed } from './seed';
+import { siteOf } from './site';
 
 import type { ServerConfig } from './config';
 import type { Ctx } from './context';
@@ -25,18 +30,13 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Random source of the fault injection. */
   random?: () => number;
+  /** Password hashes run at once, and waiting, before requests are turned away. */
+  hashing?: { atOnce: number; waiting: number };
 }
 
 export const API_PREFIX = '/api/v1';
 const JSON_LIMIT = 1024 * 1024;
-const METRO_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
-
-const failure = (message: string, errors: Envelope<null>['errors'] = null): Envelope<null> => ({
-  success: false,
-  data: null,
-  message,
-  errors,
-});
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
 
 // Messages for the framework's own refusals (bad JSON, too large, wrong type).
 const FRAMEWORK_MESSAGES: Record<number, string> = {
@@ -66,7 +66,22 @@ export async function buildServer(
   if (isEmpty(db)) await seed(db, config.dataDir);
 
   const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT });
-  app.addHook('onClose', async () => db.close());
+  const sweep = () => sweepExpired(db, config.tokenIdleMs);
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    db.close();
+  });
+
+  const site = siteOf(config, () => {
+    const address = app.server.address();
+    return typeof address === 'object' ? address : null;
+  });
+  app.decorate('site', site);
+  app.decorate('tokenIdleMs', config.tokenIdleMs);
+  installHostCheck(app, site);
+  installSecurityHeaders(app, config.dev);
 
   // An empty JSON body (a DELETE sent with the JSON type) reads as an empty object.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -75,15 +90,18 @@ export async function buildServer(
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
     return jsonParser(request, String(body), done);
   });
-  // Plain HTML forms (the password reset page).
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-  );
 
   const faults = installFaults(app, config.faults, options.random);
-  const ctx: Ctx = { db, config, quiet, faults };
+  const hashing = options.hashing;
+  const ctx: Ctx = {
+    db,
+    config,
+    quiet,
+    faults,
+    site,
+    hashes: new HashQueue(hashing?.atOnce, hashing?.waiting),
+    loginLimit: await loginLimiter(app, config.loginLimitExempt),
+  };
 
   if (config.dev) {
     await app.register(fastifyCors, {
@@ -97,7 +115,10 @@ export async function buildServer(
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.status).send(failure(error.message, error.errors));
+      return reply
+        .code(error.status)
+        .headers(error.headers)
+        .send(failure(error.message, error.errors));
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
@@ -117,6 +138,8 @@ export async function buildServer(
     { prefix: API_PREFIX },
   );
   pageRoutes(app, ctx);
+  await app.register(async (scope) => resetRoutes(scope, ctx));
+  if (config.dev) await app.register(async (scope) => devRoutes(scope, ctx));
 
   await app.register(fastifyStatic, {
     root: path.join(config.dataDir, 'media'),

@@ -24,16 +24,33 @@ const bearerOf = (request: FastifyRequest): string | null => {
   return match ? match[1] : null;
 };
 
-/** The caller by the bearer token; 401 when it is missing, unknown or revoked. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** A token unused for this long no longer signs in. */
+    tokenIdleMs: number;
+  }
+}
+
+// A token's last use is written at most this often, so reads stay reads.
+const TOUCH_EVERY_MS = 60 * 1000;
+
+/** The caller by the bearer token; 401 when it is missing, unknown, revoked or idle too long. */
 export function callerOf(db: DB, request: FastifyRequest): UserRow & { tokenHash: string } {
   const token = bearerOf(request);
   if (!token) throw new ApiError(401, 'Требуется вход');
   const tokenHash = digest(token);
-  const user = prepared(
+  const at = Date.now();
+  const row = prepared(
     db,
-    'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE hash = ?',
-  ).get(tokenHash) as UserRow | undefined;
-  if (!user) throw new ApiError(401, 'Сессия истекла, войдите снова');
+    `SELECT users.*, tokens.used_at AS token_used_at FROM tokens
+     JOIN users ON users.id = tokens.user_id WHERE hash = ? AND tokens.used_at > ?`,
+  ).get(tokenHash, at - request.server.tokenIdleMs) as
+    (UserRow & { token_used_at: number }) | undefined;
+  if (!row) throw new ApiError(401, 'Сессия истекла, войдите снова');
+  const { token_used_at: usedAt, ...user } = row;
+  if (at - usedAt > TOUCH_EVERY_MS) {
+    prepared(db, 'UPDATE tokens SET used_at = ? WHERE hash = ?').run(at, tokenHash);
+  }
   return { ...user, tokenHash };
 }
 

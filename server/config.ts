@@ -1,14 +1,22 @@
 import path from 'node:path';
 
 import { parseFaults, type FaultRates } from './faults';
+import { SAMPLE_USERS } from './seed';
 
 export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
   distDir: string;
-  /** Address the server is reached at from outside, for links in mail. */
-  publicUrl: string;
+  /**
+   * Address the server is reached at from outside, for every absolute address it hands out;
+   * null: made from the address it is bound to.
+   */
+  publicUrl: string | null;
+  /** A login token unused for this long is no longer accepted. */
+  tokenIdleMs: number;
+  /** E-mails whose sign-ins are never rate limited (the sample accounts, used by tests). */
+  loginLimitExempt: string[];
   /** Share of correct answers that passes a test, 0..1. */
   passMark: number;
   /** Development helpers: the outbox, fault control, the sample provider pages, CORS for Metro. */
@@ -18,6 +26,26 @@ export interface ServerConfig {
 }
 
 const root = path.resolve(__dirname, '..');
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function publicUrlFrom(text: string | undefined): string | null {
+  const trimmed = text?.trim().replace(/\/+$/, '');
+  if (!trimmed) return null;
+  const url = new URL(trimmed);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error('PUBLIC_URL must be an http or https address');
+  }
+  return trimmed;
+}
+
+const sampleEmails = (): string[] => Object.values(SAMPLE_USERS).map((u) => u.email);
+
+const emailsFrom = (text: string): string[] =>
+  text
+    .split(',')
+    .map((e) => e.trim().toLowerCase())
+    .filter(Boolean);
 
 const numberFrom = (text: string | undefined, fallback: number): number => {
   if (text === undefined || text.trim() === '') return fallback;
@@ -31,15 +59,19 @@ export function configFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerCon
   const host = env.HOST?.trim() || '127.0.0.1';
   const passMark = numberFrom(env.PASS_MARK, 0.7);
   if (passMark <= 0 || passMark > 1) throw new Error('PASS_MARK must be within (0, 1]');
+  const tokenIdleDays = numberFrom(env.TOKEN_IDLE_DAYS, 30);
+  if (tokenIdleDays <= 0) throw new Error('TOKEN_IDLE_DAYS must be above 0');
   return {
     port,
     host,
     dataDir: path.resolve(env.DATA_DIR?.trim() || path.join(root, 'server', 'data')),
     distDir: path.resolve(env.DIST_DIR?.trim() || path.join(root, 'dist')),
-    publicUrl: (env.PUBLIC_URL?.trim() || `http://${host}:${port}`).replace(/\/+$/, ''),
+    publicUrl: publicUrlFrom(env.PUBLIC_URL),
+    tokenIdleMs: tokenIdleDays * DAY_MS,
     passMark,
     dev: env.NODE_ENV !== 'production',
     faults: parseFaults(env.FAULTS ?? ''),
+    loginLimitExempt: emailsFrom(env.LOGIN_LIMIT_EXEMPT ?? sampleEmails().join(',')),
     reset: argv.includes('--reset'),
   };
 }

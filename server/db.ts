@@ -150,13 +150,36 @@ const migrations: string[] = [
   INSERT INTO content_version (id, version) VALUES (1, 0);
   ${contentVersionTriggers}
   `,
+  `
+  ALTER TABLE tokens ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET used_at = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+  CREATE INDEX tokens_used_at ON tokens (used_at);
+  CREATE INDEX tokens_user ON tokens (user_id);
+  ALTER TABLE confirm_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE social_accounts (
+    provider TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (provider, subject)
+  );
+  -- Sample learners that social sign-in made before identities were kept apart.
+  INSERT INTO social_accounts (provider, subject, user_id)
+    SELECT substr(email, 1, instr(email, '.learner@example.com') - 1), 'sample', id FROM users
+    WHERE password_hash = '!' AND email IN ('google.learner@example.com',
+      'apple.learner@example.com', 'vkontakte.learner@example.com',
+      'odnoklassniki.learner@example.com');
+  `,
 ];
+
+/** How long a write waits for another connection's lock before failing. */
+export const BUSY_TIMEOUT_MS = 5000;
 
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   migrate(db);
   return db;
 }

@@ -1,4 +1,14 @@
+import type { Site } from './site';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    site: Site;
+  }
+}
+
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'";
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -17,6 +27,14 @@ export const ok = <T>(data: T, message: string | null = null): Envelope<T> => ({
   errors: null,
 });
 
+/** The body of an error reply. */
+export const failure = (message: string, errors: FieldErrors | null = null): Envelope<null> => ({
+  success: false,
+  data: null,
+  message,
+  errors,
+});
+
 /** A 200 reply that declines what was asked, with the reason. */
 export const refusal = (message: string): Envelope<null> => ({
   success: false,
@@ -31,6 +49,7 @@ export class ApiError extends Error {
     readonly status: number,
     message: string,
     readonly errors: FieldErrors | null = null,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -45,9 +64,12 @@ export function invalid(errors: FieldErrors): ApiError {
   return new ApiError(422, first, errors);
 }
 
-/** The origin the request was made to, for absolute addresses of pictures and pages. */
+/**
+ * The server's public address, for absolute addresses of pictures and pages. Never the
+ * request's Host: a forged one would send the client elsewhere.
+ */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.site.publicUrl();
 }
 
 /** Turns a stored path such as "/media/x.png" into an address the client can load. */
@@ -73,8 +95,14 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
 
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** One of the server's own pages: no scripts, nothing from elsewhere, no referrer. */
 export function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').send(html);
+  return reply
+    .code(status)
+    .header('content-security-policy', PAGE_POLICY)
+    .header('referrer-policy', 'no-referrer')
+    .type('text/html; charset=utf-8')
+    .send(html);
 }
 
 export const escapeHtml = (text: string): string =>

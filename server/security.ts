@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { ApiError } from './http';
+
 const KEY_LENGTH = 64;
 const COST = 16384;
 
@@ -17,12 +19,59 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${COST}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+const DUMMY_SALT = randomBytes(16);
+
+/**
+ * False for a stored value that is no hash (an unknown e-mail, an account made by social
+ * sign-in) too, after the same work as a real comparison, so timing tells them apart from a
+ * wrong password.
+ */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, cost, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  if (scheme !== 'scrypt' || !salt || !hash) {
+    await derive(password, DUMMY_SALT, COST);
+    return false;
+  }
   const expected = Buffer.from(hash, 'base64');
   const key = await derive(password, Buffer.from(salt, 'base64'), Number(cost));
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+export const BUSY_RETRY_SECONDS = 2;
+
+/**
+ * Hashing runs on libuv's small shared thread pool, which also reads files: an unbounded flood
+ * of logins would leave none for serving the web build. Jobs beyond `atOnce` wait in line;
+ * beyond `waiting` more, the request is turned away with 503 and Retry-After.
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly queue: (() => void)[] = [];
+
+  constructor(
+    private readonly atOnce = 2,
+    private readonly waiting = 256,
+  ) {}
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.running < this.atOnce) {
+      this.running++;
+    } else if (this.queue.length < this.waiting) {
+      // The finishing job hands its place over, so `running` stays as it is.
+      await new Promise<void>((resolve) => this.queue.push(resolve));
+    } else {
+      throw new ApiError(503, 'Сервер перегружен, попробуйте ещё раз через минуту', null, {
+        'retry-after': String(BUSY_RETRY_SECONDS),
+      });
+    }
+    try {
+      return await job();
+    } finally {
+      const next = this.queue.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
 }
 
 /** A random 256-bit secret, safe in a URL. Only its digest is ever stored. */

@@ -22,9 +22,11 @@ export const isProvider = (name: string): name is Provider =>
 
 const SOCIAL_CODE_TTL_MS = 5 * 60 * 1000;
 const RESET_TTL_MS = 60 * 60 * 1000;
+/** Wrong guesses a confirmation code takes before it is spent. */
+export const CODE_TRIES = 5;
 const WRONG_LOGIN = 'Неверный email или пароль';
-// Compared against when the e-mail is unknown, so both cases take as long.
-let decoyHash: Promise<string> | null = null;
+// The one identity each sample provider signs in as.
+const SAMPLE_SUBJECT = 'sample';
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -38,7 +40,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const password = v.newPassword('password', body.password, body.password_confirmation);
     if (!v.has('email') && userByEmail(ctx, email)) v.add('email', 'Этот email уже занят');
     v.check();
-    const hash = await hashPassword(password);
+    const hash = await ctx.hashes.run(() => hashPassword(password));
     let id: number;
     try {
       id = Number(
@@ -71,7 +73,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const stored = db
       .prepare('SELECT code, expires_at FROM confirm_codes WHERE user_id = ?')
       .get(user.id) as { code: string; expires_at: number } | undefined;
-    if (!stored || stored.code !== code) throw invalid({ code: ['Неверный код'] });
+    if (!stored) throw invalid({ code: ['Запросите новый код'] });
+    if (stored.code !== code) {
+      const { tries } = db
+        .prepare('UPDATE confirm_codes SET tries = tries + 1 WHERE user_id = ? RETURNING tries')
+        .get(user.id) as { tries: number };
+      if (tries < CODE_TRIES) throw invalid({ code: ['Неверный код'] });
+      // Four digits fall to guessing; after a few tries only a new mailed code confirms.
+      db.prepare('DELETE FROM confirm_codes WHERE user_id = ?').run(user.id);
+      throw invalid({ code: ['Слишком много попыток, запросите новый код'] });
+    }
     if (stored.expires_at < Date.now()) {
       throw invalid({ code: ['Код устарел, запросите новый'] });
     }
@@ -82,7 +93,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null, 'Аккаунт подтверждён');
   });
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', { preHandler: ctx.loginLimit }, async (request) => {
     const body = bodyOf(request);
     const v = new Checker();
     const email = v.email('email', body.email);
@@ -90,8 +101,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!password) v.add('password', 'Поле обязательно для заполнения');
     v.check();
     const user = userByEmail(ctx, email);
-    decoyHash ??= hashPassword(newSecret());
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
+    // Unknown e-mails and accounts without a password cost a comparison too.
+    const matches = await ctx.hashes.run(() => verifyPassword(password, user?.password_hash ?? ''));
     if (!user || !matches) throw invalid({ email: [WRONG_LOGIN] });
     // An unconfirmed account signs in too; its first protected request answers 460.
     return ok({ token: issueToken(ctx, user.id) });
@@ -137,7 +148,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
         user.id,
         Date.now() + RESET_TTL_MS,
       );
-      const link = `${ctx.config.publicUrl}/password/reset?token=${secret}`;
+      const link = `${ctx.site.publicUrl()}/password/reset?token=${secret}`;
       sendMail(
         db,
         user.email,
@@ -160,20 +171,39 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 }
 
-/** A sample provider's approval: makes (once) that provider's sample learner and a sign-in code. */
-export function approveSocial(ctx: Ctx, provider: Provider): string {
-  const email = `${provider}.learner@example.com`;
-  const existing = userByEmail(ctx, email);
-  const userId =
-    existing?.id ??
-    Number(
-      ctx.db
+/**
+ * The provider's sample learner, made on first use. It is found by its identity, never by
+ * e-mail: a learner who registered the sample address keeps that account to themselves.
+ */
+function sampleLearner(ctx: Ctx, provider: Provider): number {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const linked = db
+      .prepare('SELECT user_id FROM social_accounts WHERE provider = ? AND subject = ?')
+      .get(provider, SAMPLE_SUBJECT) as { user_id: number } | undefined;
+    if (linked) return linked.user_id;
+    let email = `${provider}.learner@example.com`;
+    for (let n = 2; userByEmail(ctx, email); n++) email = `${provider}.learner${n}@example.com`;
+    const id = Number(
+      db
         .prepare(
           `INSERT INTO users (name, email, password_hash, confirmed_at, created_at)
            VALUES (?, ?, '!', ?, ?)`,
         )
         .run(`Ученик (${provider})`, email, now(), now()).lastInsertRowid,
     );
+    db.prepare('INSERT INTO social_accounts (provider, subject, user_id) VALUES (?, ?, ?)').run(
+      provider,
+      SAMPLE_SUBJECT,
+      id,
+    );
+    return id;
+  })();
+}
+
+/** A sample provider's approval: a sign-in code for that provider's sample learner. */
+export function approveSocial(ctx: Ctx, provider: Provider): string {
+  const userId = sampleLearner(ctx, provider);
   const code = newSecret();
   ctx.db
     .prepare('INSERT INTO social_codes (hash, provider, user_id, expires_at) VALUES (?, ?, ?, ?)')

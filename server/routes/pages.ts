@@ -1,5 +1,7 @@
 import { approveSocial, isProvider } from './auth';
+import { endOtherSessions } from '../accounts';
 import { formatFaults, parseFaults } from '../faults';
+import { installDevGuard } from '../guards';
 import { escapeHtml, sendHtml, textOf, ApiError, bodyOf, ok } from '../http';
 import { readOutbox } from '../mail';
 import { digest, hashPassword } from '../security';
@@ -68,7 +70,7 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 </form>`,
   );
 
-/** Pages outside the JSON API: policy, sample providers, social return, password reset, certificate. */
+/** Pages outside the JSON API: policy, social return, certificate. */
 export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -76,6 +78,33 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/v1/auth/social-auth/callback', async (_request, reply) =>
     sendHtml(reply, page('Вход', '<p>Возвращаемся в приложение…</p>')),
+  );
+
+  app.get<{ Params: { key: string } }>('/certificates/:key', async (request, reply) => {
+    const key = request.params.key;
+    const user = /^[a-f0-9]{32}$/.test(key)
+      ? (db.prepare('SELECT name FROM users WHERE certificate_key = ?').get(key) as
+          { name: string } | undefined)
+      : undefined;
+    if (!user) return sendHtml(reply, page('Не найдено', '<h1>Сертификат не найден</h1>'), 404);
+    return sendHtml(
+      reply,
+      page(
+        'Сертификат',
+        `<h1>Сертификат</h1><p>Настоящим подтверждается, что</p><h2>${escapeHtml(user.name)}</h2>
+<p>успешно прошёл(а) все начатые курсы онлайн-школы.</p>`,
+      ),
+    );
+  });
+}
+
+/** The page a mailed reset link opens, and its form; the only place that reads form bodies. */
+export function resetRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
   const findReset = (token: string) =>
@@ -111,39 +140,23 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (textOf(body.password_confirmation) !== password) {
       return sendHtml(reply, resetForm(token, 'Пароли не совпадают'), 422);
     }
-    const hash = await hashPassword(password);
+    const hash = await ctx.hashes.run(() => hashPassword(password));
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
       // The link is spent, and whoever held the old password is signed out.
-      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(reset.user_id);
-      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(reset.user_id);
+      endOtherSessions(db, reset.user_id, null);
     })();
     return sendHtml(
       reply,
       page('Пароль изменён', '<h1>Пароль изменён</h1><p>Войдите в приложении с новым паролем.</p>'),
     );
   });
+}
 
-  app.get<{ Params: { key: string } }>('/certificates/:key', async (request, reply) => {
-    const key = request.params.key;
-    const user = /^[a-f0-9]{32}$/.test(key)
-      ? (db.prepare('SELECT name FROM users WHERE certificate_key = ?').get(key) as
-          { name: string } | undefined)
-      : undefined;
-    if (!user) return sendHtml(reply, page('Не найдено', '<h1>Сертификат не найден</h1>'), 404);
-    return sendHtml(
-      reply,
-      page(
-        'Сертификат',
-        `<h1>Сертификат</h1><p>Настоящим подтверждается, что</p><h2>${escapeHtml(user.name)}</h2>
-<p>успешно прошёл(а) все начатые курсы онлайн-школы.</p>`,
-      ),
-    );
-  });
-
-  if (!ctx.config.dev) return;
-
-  // Development helpers.
+/** Development helpers: sample provider pages, the outbox, fault control. */
+export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  installDevGuard(app, ctx.site);
 
   app.get<{ Params: { provider: string }; Querystring: Record<string, string | undefined> }>(
     '/dev/social/:provider',

@@ -2,7 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { isUniqueViolation, profileJson, userByEmail, userById } from '../accounts';
+import {
+  endOtherSessions,
+  isUniqueViolation,
+  profileJson,
+  spendResetLinks,
+  userByEmail,
+  userById,
+} from '../accounts';
 import { confirmedCallerOf, type UserRow } from '../auth';
 import { allTeachers, markTopic, myCourses, rateTopic, topicExists, hasTest } from '../catalogue';
 import { bodyOf, forbidden, idOf, invalid, notFound, ok, textOf } from '../http';
@@ -42,7 +49,9 @@ export function usersRoutes(app: FastifyInstance, ctx: Ctx): void {
   const uploadsDir = path.join(ctx.config.dataDir, 'uploads');
 
   /** The caller, who may act only on their own account. */
-  const ownAccount = (request: FastifyRequest<{ Params: { id: string } }>): UserRow => {
+  const ownAccount = (
+    request: FastifyRequest<{ Params: { id: string } }>,
+  ): UserRow & { tokenHash: string } => {
     const user = confirmedCallerOf(db, request);
     const id = idOf(request.params.id);
     if (id === null) throw notFound();
@@ -137,13 +146,17 @@ export function usersRoutes(app: FastifyInstance, ctx: Ctx): void {
     const password = textOf(body.password);
     if (!password) v.add('password', 'Поле обязательно для заполнения');
     v.check();
-    if (!(await verifyPassword(password, user.password_hash))) {
+    if (!(await ctx.hashes.run(() => verifyPassword(password, user.password_hash)))) {
       throw invalid({ password: ['Неверный пароль'] });
     }
     const other = userByEmail(ctx, email);
     if (other && other.id !== user.id) throw invalid({ email: ['Этот email уже занят'] });
     try {
-      db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, user.id);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, user.id);
+        // Links mailed to the old address must not outlive it.
+        spendResetLinks(db, user.id);
+      })();
     } catch (err) {
       if (isUniqueViolation(err)) throw invalid({ email: ['Этот email уже занят'] });
       throw err;
@@ -159,11 +172,15 @@ export function usersRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!oldPassword) v.add('old_password', 'Поле обязательно для заполнения');
     const password = v.newPassword('password', body.password, body.password_confirmation);
     v.check();
-    if (!(await verifyPassword(oldPassword, user.password_hash))) {
+    if (!(await ctx.hashes.run(() => verifyPassword(oldPassword, user.password_hash)))) {
       throw invalid({ old_password: ['Неверный пароль'] });
     }
-    const hash = await hashPassword(password);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    const hash = await ctx.hashes.run(() => hashPassword(password));
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      // Whoever learnt the old password is signed out everywhere but here.
+      endOtherSessions(db, user.id, user.tokenHash);
+    })();
     return ok(null, 'Пароль изменён');
   });
 

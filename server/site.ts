@@ -1,0 +1,77 @@
+import { networkInterfaces } from 'node:os';
+
+import type { ServerConfig } from './config';
+import type { AddressInfo } from 'node:net';
+
+// Which names the server answers to, and the address it hands out in links and pictures.
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '::1'];
+
+export const isWildcard = (host: string): boolean =>
+  host === '0.0.0.0' || host === '::' || host === '[::]';
+
+/** A peer address of this machine (IPv4 loopback range, IPv6 loopback, or IPv4 inside IPv6). */
+export const isLoopbackAddress = (address: string | undefined): boolean =>
+  address !== undefined && (address === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/i.test(address));
+
+export const isLoopbackHost = (host: string): boolean =>
+  host === 'localhost' || isLoopbackAddress(host.replace(/^\[|\]$/g, ''));
+
+/** The name in a Host header, lower case, without port or brackets; null when malformed. */
+export function hostnameOf(header: string): string | null {
+  const match = /^(?:\[([0-9a-f:.]+)\]|([a-z0-9.-]+))(?::\d{1,5})?$/i.exec(header.trim());
+  if (!match) return null;
+  return (match[1] ?? match[2]).toLowerCase().replace(/\.$/, '');
+}
+
+const machineAddresses = (): { address: string; internal: boolean; family: string }[] =>
+  Object.values(networkInterfaces()).flatMap((list) => list ?? []);
+
+export interface Site {
+  /** PUBLIC_URL, or the bound address and port; no trailing slash. */
+  publicUrl: () => string;
+  /** True when a request to this host name is meant for this server. */
+  answersTo: (hostname: string) => boolean;
+  /** Every name the server answers to (shown by the banner). */
+  names: () => string[];
+}
+
+/** `bound` gives the listening address once the server listens. */
+export function siteOf(config: ServerConfig, bound: () => AddressInfo | null): Site {
+  let names: Set<string> | null = null;
+
+  const urlHost = (): string => {
+    if (!isWildcard(config.host)) return config.host;
+    // Bound to every interface: links should reach this machine from the network.
+    const outside = machineAddresses().find((a) => !a.internal && a.family === 'IPv4');
+    return outside?.address ?? '127.0.0.1';
+  };
+
+  const publicUrl = (): string => {
+    if (config.publicUrl) return config.publicUrl;
+    const host = urlHost();
+    const port = bound()?.port ?? config.port;
+    return `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`;
+  };
+
+  const allNames = (): Set<string> => {
+    if (names) return names;
+    const list = [...LOOPBACK_NAMES, config.host];
+    const address = bound()?.address;
+    if (address) list.push(address);
+    if (isWildcard(config.host) || (address && isWildcard(address))) {
+      list.push(...machineAddresses().map((a) => a.address));
+    }
+    if (config.publicUrl) list.push(new URL(config.publicUrl).hostname);
+    const found = new Set(list.map((n) => n.toLowerCase().replace(/^\[|\]$/g, '')));
+    // Known once listening; before that the set is rebuilt on each call.
+    if (address) names = found;
+    return found;
+  };
+
+  return {
+    publicUrl,
+    answersTo: (hostname) => allNames().has(hostname),
+    names: () => [...allNames()],
+  };
+}
