@@ -64,6 +64,9 @@ module.exports = {
       displayName: 'server',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
+      // Fastify's inject (light-my-request) requires cookie's ES module build.
+      transformIgnorePatterns: ['/node_modules/(?!(light-my-request/node_modules/)?cookie/)'],
+      transform: { '^.+\\.[jt]s$': nodeTypeScript.transform['^.+\\.ts$'] },
     },
     {
       ...nodeTypeScript,

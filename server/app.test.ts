@@ -102,6 +102,11 @@ describe('request handling', () => {
   });
 });
 
+test('writes wait for another connection to finish instead of failing at once', async () => {
+  const { BUSY_TIMEOUT_MS } = await import('./db');
+  expect(server.db.pragma('busy_timeout', { simple: true })).toBe(BUSY_TIMEOUT_MS);
+});
+
 test('a restart keeps the data, and a reset seeds afresh', async () => {
   await server.newUser('kept@example.com');
   const { buildServer, resetData } = await import('./app');

@@ -1,27 +1,14 @@
 import { buildServer, resetData } from './app';
 import { configFromEnv } from './config';
 import { formatFaults } from './faults';
+import { bannerOf } from './site';
 
 async function main(): Promise<void> {
   const config = configFromEnv(process.env, process.argv.slice(2));
   if (config.reset) resetData(config);
   const { app } = await buildServer({ config });
   await app.listen({ port: config.port, host: config.host });
-
-  const base = `http://${config.host}:${config.port}`;
-  const faults = formatFaults(config.faults);
-  console.log(
-    [
-      '',
-      "  tavin DEVELOPMENT server — sample data, mail to the outbox; not the school's production server",
-      `  app:    ${base}/`,
-      `  api:    ${base}/api/v1`,
-      `  mail:   ${base}/dev/outbox`,
-      `  data:   ${config.dataDir}`,
-      `  faults: ${faults || 'off'}`,
-      '',
-    ].join('\n'),
-  );
+  console.log(bannerOf(config, app.site, formatFaults(config.faults)));
 
   const stop = () => {
     app.close().finally(() => process.exit(0));

@@ -75,3 +75,29 @@ export function siteOf(config: ServerConfig, bound: () => AddressInfo | null): S
     names: () => [...allNames()],
   };
 }
+
+/** What the server prints once it listens; warns in words when other machines can reach it. */
+export function bannerOf(config: ServerConfig, site: Site, faults: string): string {
+  const base = site.publicUrl();
+  const lines = [
+    '',
+    "  tavin DEVELOPMENT server — sample data, mail to the outbox; not the school's production server",
+    `  app:    ${base}/`,
+    `  api:    ${base}/api/v1`,
+    `  mail:   ${base}/dev/outbox (this computer only)`,
+    `  data:   ${config.dataDir}`,
+    `  faults: ${faults || 'off'}`,
+  ];
+  if (!isLoopbackHost(config.host)) {
+    lines.push(
+      '',
+      `  WARNING: listening on ${config.host}, so other machines on the network can reach this`,
+      '  server, its sample accounts and their published passwords. The development helpers',
+      '  (outbox, faults, sample providers) still answer only this computer. Use HOST=127.0.0.1',
+      '  unless a phone or another machine has to connect.',
+      `  Answers to: ${site.names().join(', ')}`,
+    );
+  }
+  lines.push('');
+  return lines.join('\n');
+}

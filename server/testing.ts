@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { configFromEnv, type ServerConfig } from './config';
 
 import type { DB } from './db';
@@ -35,13 +35,14 @@ export const PASSWORD = 'test-pass-123';
 export async function startTestServer(
   env: Record<string, string> = {},
   random?: () => number,
+  options: Pick<ServerOptions, 'hashing'> = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavin-server-test-'));
   const config = configFromEnv(
     { DIST_DIR: path.join(dataDir, 'no-dist'), ...env, DATA_DIR: dataDir, NODE_ENV: 'development' },
     [],
   );
-  const { app, db } = await buildServer({ config, quiet: true, random });
+  const { app, db } = await buildServer({ config, quiet: true, random, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

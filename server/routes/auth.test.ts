@@ -168,6 +168,22 @@ describe('social sign-in through the sample provider', () => {
     expect(back.status).toBe(200);
   });
 
+  test('the sample identity is its own account, never a learner who registered its address', async () => {
+    const learner = await server.newUser('apple.learner@example.com');
+    const mine = await server.call<{ id: number }>('GET', '/api/v1/auth/user', { token: learner });
+    const profileOf = async () => {
+      const res = await exchange('apple', await signInCode('apple'));
+      const me = await server.call<{ id: number; email: string }>('GET', '/api/v1/auth/user', {
+        token: res.body.data!.token,
+      });
+      return me.body.data!;
+    };
+    const sample = await profileOf();
+    expect(sample.id).not.toBe(mine.body.data!.id);
+    expect(sample.email).not.toBe('apple.learner@example.com');
+    expect((await profileOf()).id).toBe(sample.id);
+  });
+
   test('an unknown provider is 404', async () => {
     expect((await server.call('GET', '/api/v1/auth/social-auth/myspace')).status).toBe(404);
     expect((await server.call('GET', '/dev/social/myspace')).status).toBe(404);

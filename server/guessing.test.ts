@@ -1,0 +1,140 @@
+import { PER_ACCOUNT, PER_ADDRESS, TOO_MANY_LOGINS } from './loginLimit';
+import { PASSWORD, startTestServer, type TestServer } from './testing';
+
+// Guessing codes and passwords, and a flood of sign-ins.
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+}, 30_000);
+afterAll(() => server.close());
+
+let serial = 0;
+const login = (email: string, password: string, s = server) =>
+  s.call<{ token: string }>('POST', '/api/v1/auth/login', { body: { email, password } });
+
+test('a confirmation code takes five wrong tries, then only a new code confirms', async () => {
+  const email = `guess${++serial}@example.com`;
+  const token = await server.newUser(email, { confirmed: false });
+  const code = await server.latestCode(email);
+  const verify = (c: string) =>
+    server.call('POST', '/api/v1/auth/code/verify', { token, body: { code: c } });
+  const messages: string[] = [];
+  for (let i = 1; i <= 5; i++) {
+    const res = await verify(String((Number(code) + i) % 10_000).padStart(4, '0'));
+    expect(res.status).toBe(422);
+    messages.push(res.body.errors!.code![0]);
+  }
+  expect(messages).toEqual([
+    ...Array(4).fill('Неверный код'),
+    'Слишком много попыток, запросите новый код',
+  ]);
+  const spent = await verify(code);
+  expect(spent.status).toBe(422);
+  expect(spent.body).toMatchObject({
+    message: 'Запросите новый код',
+    errors: { code: ['Запросите новый код'] },
+  });
+
+  await server.call('POST', '/api/v1/auth/email/resend', { token, body: {} });
+  expect((await verify(await server.latestCode(email))).body.success).toBe(true);
+});
+
+describe('sign-in limits', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startTestServer();
+  }, 30_000);
+  afterAll(() => limited.close());
+
+  test('one account takes a few attempts, then even its password is refused with 429', async () => {
+    const email = `target${++serial}@example.com`;
+    await limited.newUser(email);
+    for (let i = 0; i < PER_ACCOUNT; i++) {
+      expect((await login(email, `guess-${i}-pass`, limited)).status).toBe(422);
+    }
+    const refused = await login(email, PASSWORD, limited);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({
+      success: false,
+      data: null,
+      message: TOO_MANY_LOGINS,
+      errors: null,
+    });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // Another account from the same address is still let in.
+    const other = `bystander${++serial}@example.com`;
+    await limited.newUser(other);
+    expect((await login(other, PASSWORD, limited)).status).toBe(200);
+  });
+
+  test('the sample accounts are exempt by default, so tests and journeys never trip it', async () => {
+    for (let i = 0; i < PER_ACCOUNT + 5; i++) {
+      expect((await login('learner@example.com', 'wrong-pass', limited)).status).toBe(422);
+    }
+    expect((await login('learner@example.com', 'learner-pass-1', limited)).status).toBe(200);
+  });
+
+  test('one client address takes a bounded number of attempts across accounts', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < PER_ADDRESS; i++) {
+      statuses.push((await login(`spray${i}@example.com`, 'wrong-pass', limited)).status);
+    }
+    expect(statuses.at(-1)).toBe(429);
+    expect(statuses.filter((s) => s === 429).length).toBeLessThan(PER_ADDRESS);
+  });
+
+  test('LOGIN_LIMIT_EXEMPT empty limits the sample accounts too', async () => {
+    const strict = await startTestServer({ LOGIN_LIMIT_EXEMPT: '' });
+    try {
+      const statuses = [];
+      for (let i = 0; i <= PER_ACCOUNT; i++) {
+        statuses.push((await login('learner@example.com', 'wrong-pass', strict)).status);
+      }
+      expect(statuses.at(-1)).toBe(429);
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+test('an account made by social sign-in refuses a password after the same work as others', async () => {
+  // Make the sample Google learner, who has no password.
+  const start = await server.call('GET', '/api/v1/auth/social-auth/google');
+  const page = new URL(start.body.message!);
+  await server.call('GET', `/dev/social/google/approve${page.search}`);
+  const email = `timing${++serial}@example.com`;
+  await server.newUser(email);
+
+  const median = async (who: string) => {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const began = performance.now();
+      expect((await login(who, 'wrong-pass-1')).status).toBe(422);
+      times.push(performance.now() - began);
+    }
+    return times.sort((a, b) => a - b)[2];
+  };
+  const withPassword = await median(email);
+  const socialOnly = await median('google.learner@example.com');
+  const unknown = await median('nobody-at-all@example.com');
+  expect(socialOnly / withPassword).toBeGreaterThan(0.5);
+  expect(unknown / withPassword).toBeGreaterThan(0.5);
+});
+
+test('past the hashing queue, sign-ins are turned away with 503 and Retry-After', async () => {
+  const busy = await startTestServer({}, undefined, { hashing: { atOnce: 1, waiting: 2 } });
+  try {
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => login('learner@example.com', 'wrong-pass', busy)),
+    );
+    const turnedAway = replies.filter((r) => r.status === 503);
+    expect(replies.filter((r) => r.status === 422).length).toBeGreaterThanOrEqual(3);
+    expect(turnedAway.length).toBeGreaterThan(0);
+    expect(turnedAway[0].headers['retry-after']).toMatch(/^\d+$/);
+    expect(turnedAway[0].body).toMatchObject({ success: false, message: expect.any(String) });
+    expect((await login('learner@example.com', 'learner-pass-1', busy)).status).toBe(200);
+  } finally {
+    await busy.close();
+  }
+});
