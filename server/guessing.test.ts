@@ -77,9 +77,10 @@ describe('sign-in limits', () => {
 
   test('one client address takes a bounded number of attempts across accounts', async () => {
     const statuses: number[] = [];
-    for (let i = 0; i < PER_ADDRESS; i++) {
+    for (let i = 0; i <= PER_ADDRESS; i++) {
       statuses.push((await login(`spray${i}@example.com`, 'wrong-pass', limited)).status);
     }
+    // Earlier tests here spent some of this address's attempts already.
     expect(statuses.at(-1)).toBe(429);
     expect(statuses.filter((s) => s === 429).length).toBeLessThan(PER_ADDRESS);
   });

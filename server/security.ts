@@ -37,7 +37,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-export const BUSY_RETRY_SECONDS = 2;
+const BUSY_RETRY_SECONDS = 2;
 
 /**
  * Hashing runs on libuv's small shared thread pool, which also reads files: an unbounded flood

@@ -23,7 +23,7 @@ export const isProvider = (name: string): name is Provider =>
 const SOCIAL_CODE_TTL_MS = 5 * 60 * 1000;
 const RESET_TTL_MS = 60 * 60 * 1000;
 /** Wrong guesses a confirmation code takes before it is spent. */
-export const CODE_TRIES = 5;
+const CODE_TRIES = 5;
 const WRONG_LOGIN = 'Неверный email или пароль';
 // The one identity each sample provider signs in as.
 const SAMPLE_SUBJECT = 'sample';
