@@ -29,7 +29,7 @@ export function installHostCheck(app: FastifyInstance, site: Site): void {
  */
 export function installDevGuard(app: FastifyInstance, site: Site): void {
   const ownOrigins = (request: FastifyRequest) => [
-    `http://${request.headers.host}`,
+    `http://${request.headers.host}`.toLowerCase(),
     new URL(site.publicUrl()).origin,
   ];
   app.addHook('onRequest', async (request, reply) => {
