@@ -1,12 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { Colors } from '@/components/Colors';
+import type { MaterialIconName } from '@/components/icons/materialGlyphs';
 
 import type { ComponentProps } from 'react';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName };
 
-export type MaterialIconProps = Partial<ComponentProps<typeof MaterialIcons>>;
+export type MaterialIconProps = Partial<Omit<ComponentProps<typeof MaterialIcons>, 'name'>> & {
+  name?: MaterialIconName;
+};
 
 /** A glyph of the Material Icons font; names use hyphens ("arrow-back"). */
 function MaterialIcon({
