@@ -1,7 +1,6 @@
 // A fling through a subject of 500 programs × 40 lessons with the CPU slowed 4× (CPU=n to change):
-// the signed-in learner opens the subject (one generated reply), then a fast scroll of 20,000
-// units down and back up is played through devtools' synthetic scroll gesture (wheel input at
-// 6,000 units a second: the synthetic touch gesture does not reach the list's scroll box).
+// the signed-in learner opens the subject (one generated reply), then the list is scrolled 20,000
+// units down and back up at 6,000 units a second, as a fling moves it.
 // Measured in the page while the gesture runs: the time between animation frames (its 95th
 // percentile and worst) and every long task (over 50 ms) the browser reports, with the longest.
 import { buildBoth } from './build';
@@ -13,6 +12,37 @@ const runs = Number(process.env.RUNS ?? 3);
 const cpu = Number(process.env.CPU ?? 4);
 const PROGRAMS = 500;
 const LESSONS = 40;
+const DISTANCE = 20_000;
+const SPEED = 6000;
+
+// The scroll a fling gives: the browser moves the list at a steady speed whatever the page's
+// thread is doing, down the distance and back up; each frame finds the list where time has
+// taken it, and the page draws what has come into view.
+// (A string, as the recorder is: the page runs it as written.)
+const fling = (distance: number, speed: number) => `
+  (async () => {
+    const boxes = Array.from(document.querySelectorAll('div')).filter(
+      (el) => el.scrollHeight > el.clientHeight + 1000 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (!box) throw new Error('no scrolling list');
+    for (const target of [${distance}, 0]) {
+      const from = box.scrollTop;
+      const span = Math.abs(target - from);
+      const t0 = performance.now();
+      await new Promise((done) => {
+        const step = () => {
+          const moved = Math.min(span, ((performance.now() - t0) / 1000) * ${speed});
+          box.scrollTop = from + Math.sign(target - from) * moved;
+          if (moved >= span) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+    }
+  })()
+`;
+
 const reply = JSON.stringify({ success: true, data: subjectFixture(1, PROGRAMS, LESSONS) });
 
 // Frame gaps and long tasks, recorded from when the page is told to start until it is told to stop.
@@ -73,22 +103,13 @@ async function main() {
       .getByRole('button', { name: 'Основы вероучения' })
       .first()
       .click({ timeout: 60_000 });
-    await page.getByText(`1. ${LESSONS}. Урок 1.${LESSONS}`).waitFor({ timeout: 60_000 });
+    await page.getByText('1. 1. Урок 1.1', { exact: true }).waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.evaluate(
       () => ((window as unknown as { __fling: { on: boolean } }).__fling.on = true),
     );
-    for (const yDistance of [-20_000, 20_000]) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 600,
-        yDistance,
-        speed: 6000,
-        gestureSourceType: 'mouse',
-        preventFling: false,
-      });
-    }
+    await page.evaluate(fling(DISTANCE, SPEED));
     const { frames, tasks, farthest } = await page.evaluate(() => {
       const f = (
         window as unknown as {

@@ -1,5 +1,5 @@
 // A blank Expo application with React Navigation and MobX: the baseline the web bundle and the cold start are measured against.
-// With ?list in the address it opens a plain list of every lesson title of a fetched subject instead,
+// With ?list in the address it opens a plain list of the lesson titles of a fetched subject instead,
 // the baseline of the subject screen benchmark.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -29,6 +29,12 @@ const Home = observer(() => (
   </View>
 ));
 
+// ?list=N draws the first N titles only (all of them without N).
+const shownRows =
+  Platform.OS === 'web'
+    ? Number(new URLSearchParams(window.location.search).get('list')) || Infinity
+    : Infinity;
+
 // The same request the application makes for a subject (timed by the benchmark through its XHR hook).
 function fetchSubject() {
   return new Promise((resolve, reject) => {
@@ -44,7 +50,11 @@ function List() {
   const [rows, setRows] = useState(null);
   useEffect(() => {
     fetchSubject().then((body) =>
-      setRows(body.data.lessons.flatMap((program) => program.topics.map((topic) => topic.caption))),
+      setRows(
+        body.data.lessons
+          .flatMap((program) => program.topics.map((topic) => topic.caption))
+          .slice(0, shownRows),
+      ),
     );
   }, []);
   if (!rows) return <Text>…</Text>;

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Screens } from '@/app/routes';
@@ -18,69 +18,154 @@ export const getTitleColor = (status: ProgressStatus): string =>
 const openLesson = (lessonId: number | undefined) =>
   services.NavigationService.navigate(Screens.LESSON_SCREEN, { lessonId });
 
-const LessonRow = memo(function LessonRow({ lesson, label }: { lesson: Lesson; label: string }) {
-  const locked = lesson.status === 'notAvailable';
-  return (
-    <TouchableOpacity
-      activeOpacity={0.2}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: locked }}
-      disabled={locked}
-      onPress={() => openLesson(lesson.id)}
-      style={[styles.lesson, locked ? styles.locked : null]}
-    >
-      <TextView
-        style={[TextStyle.Body1, styles.lessonTitle, { color: getTitleColor(lesson.status) }]}
-      >
-        {label}
-      </TextView>
-      <Icons.MaterialIcon
-        name={lesson.status === 'done' ? 'check-circle' : 'radio-button-unchecked'}
-        color={Colors.secondary500}
-      />
-    </TouchableOpacity>
-  );
-});
+/**
+ * One line of a subject's program list: a program's header, or one lesson of an open program.
+ * The list is flat so that a windowed list draws and recycles line by line, however long a
+ * program is; a closed program has no lesson lines at all.
+ */
+export type SubjectRow =
+  | { kind: 'program'; key: string; program: Program; index: number; open: boolean }
+  | { kind: 'lesson'; key: string; lesson: Lesson; label: string; last: boolean };
+
+/** The lines of the programs, with the lessons of the open ones. */
+export function subjectRows(programs: Program[], open: ReadonlySet<number>): SubjectRow[] {
+  const rows: SubjectRow[] = [];
+  programs.forEach((program, p) => {
+    const programKey = String(program.id ?? `program-${p}`);
+    const isOpen = open.has(p);
+    rows.push({ kind: 'program', key: programKey, program, index: p, open: isOpen });
+    if (!isOpen) return;
+    program.lessons.forEach((lesson, l) => {
+      rows.push({
+        kind: 'lesson',
+        key: `${programKey}/${lesson.id ?? `lesson-${l}`}`,
+        lesson,
+        label: `${p + 1}. ${l + 1}. ${lesson.title}`,
+        last: l === program.lessons.length - 1,
+      });
+    });
+  });
+  return rows;
+}
+
+// Every line is one line of text high, so the list knows where each is without measuring it.
+const HEADER_HEIGHT = 16 + TextStyle.H6.lineHeight + 16;
+const BAND_HEIGHT = 8;
+const LESSON_HEIGHT = 12 + TextStyle.Body1.lineHeight + 12;
+const DIVIDER_HEIGHT = 1;
+
+export const rowHeight = (row: SubjectRow): number =>
+  row.kind === 'program'
+    ? (row.index > 0 ? BAND_HEIGHT : 0) + HEADER_HEIGHT
+    : LESSON_HEIGHT + (row.last ? 0 : DIVIDER_HEIGHT);
 
 /**
- * One program as a collapsible section, open at first when the program is in progress. A closed
- * section draws no rows, so a long subject costs only its open programs. (The collapsible view
- * of the kit draws nothing when it starts open, and keeps closed rows mounted.)
+ * Which programs are open: at first those in progress, taken when the list is built (a reload
+ * builds it anew); a header's press flips its program.
  */
-export const ProgramSection = memo(function ProgramSection({
-  program,
-  index,
+export function useSubjectRows(programs: Program[]): {
+  rows: SubjectRow[];
+  toggle: (index: number) => void;
+} {
+  const [open, setOpen] = useState<ReadonlySet<number>>(
+    () => new Set(programs.flatMap((program, p) => (program.status === 'progress' ? [p] : []))),
+  );
+  const toggle = useCallback(
+    (index: number) =>
+      setOpen((current) => {
+        const next = new Set(current);
+        if (!next.delete(index)) next.add(index);
+        return next;
+      }),
+    [],
+  );
+  const rows = useMemo(() => subjectRows(programs, open), [programs, open]);
+  return { rows, toggle };
+}
+
+export const LessonRow = memo(function LessonRow({
+  lesson,
+  label,
+  last,
 }: {
-  program: Program;
-  index: number;
+  lesson: Lesson;
+  label: string;
+  last: boolean;
 }) {
-  const [collapsed, setCollapsed] = useState(program.status !== 'progress');
-  const title = `${index + 1}. ${program.title}`;
+  const locked = lesson.status === 'notAvailable';
   return (
-    <View>
+    <View style={styles.line}>
       <TouchableOpacity
         activeOpacity={0.2}
         accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded: !collapsed }}
-        onPress={() => setCollapsed((value) => !value)}
-        style={styles.header}
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: locked }}
+        disabled={locked}
+        onPress={() => openLesson(lesson.id)}
+        style={[styles.lesson, locked ? styles.locked : null]}
       >
-        <TextView style={[TextStyle.H6, styles.headerTitle]}>{title}</TextView>
-        <Icons.MaterialIcon name={collapsed ? 'expand-more' : 'expand-less'} />
+        <TextView
+          style={[TextStyle.Body1, styles.lessonTitle, { color: getTitleColor(lesson.status) }]}
+        >
+          {label}
+        </TextView>
+        <Icons.MaterialIcon
+          name={lesson.status === 'done' ? 'check-circle' : 'radio-button-unchecked'}
+          color={Colors.secondary500}
+        />
       </TouchableOpacity>
-      {collapsed
-        ? null
-        : program.lessons.map((lesson, l) => (
-            <View key={lesson.id ?? `lesson-${l}`}>
-              <LessonRow lesson={lesson} label={`${index + 1}. ${l + 1}. ${lesson.title}`} />
-              {l < program.lessons.length - 1 ? <Divider /> : null}
-            </View>
-          ))}
+      {last ? null : <Divider />}
     </View>
   );
 });
+
+/** A program's header: its number and title, and whether it is open; a press opens or closes it. */
+export const ProgramHeader = memo(function ProgramHeader({
+  program,
+  index,
+  open,
+  onToggle,
+}: {
+  program: Program;
+  index: number;
+  open: boolean;
+  onToggle: (index: number) => void;
+}) {
+  const title = `${index + 1}. ${program.title}`;
+  return (
+    <View>
+      {index > 0 ? <ProgramSeparator /> : null}
+      <View style={styles.line}>
+        <TouchableOpacity
+          activeOpacity={0.2}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityState={{ expanded: open }}
+          onPress={() => onToggle(index)}
+          style={styles.header}
+        >
+          <TextView style={[TextStyle.H6, styles.headerTitle]}>{title}</TextView>
+          <Icons.MaterialIcon name={open ? 'expand-less' : 'expand-more'} />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+});
+
+/** One line of the list, as the windowed list draws it. */
+export function SubjectRowView({
+  row,
+  onToggle,
+}: {
+  row: SubjectRow;
+  onToggle: (index: number) => void;
+}) {
+  return row.kind === 'program' ? (
+    <ProgramHeader program={row.program} index={row.index} open={row.open} onToggle={onToggle} />
+  ) : (
+    <LessonRow lesson={row.lesson} label={row.label} last={row.last} />
+  );
+}
 
 /** The band between two programs, across the whole screen width. */
 export function ProgramSeparator() {
@@ -89,19 +174,18 @@ export function ProgramSeparator() {
 
 /** The programs of a subject with their lessons, for use inside a scrolling page. */
 export function SubjectProgram({ programs }: { programs: Program[] }) {
+  const { rows, toggle } = useSubjectRows(programs);
   return (
     <View>
-      {programs.map((program, p) => (
-        <View key={program.id ?? `program-${p}`}>
-          {p > 0 ? <ProgramSeparator /> : null}
-          <ProgramSection program={program} index={p} />
-        </View>
+      {rows.map((row) => (
+        <SubjectRowView key={row.key} row={row} onToggle={toggle} />
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  line: { backgroundColor: Colors.white, paddingHorizontal: 16 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { FlatList, PixelRatio, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
@@ -10,15 +10,16 @@ import { Colors } from '@/components/Colors';
 import { Content } from '@/components/Content';
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { Divider } from '@/components/Divider';
+import { FixedRowList } from '@/components/FixedRowList';
 import { Loader } from '@/components/Loader';
 import { raised } from '@/components/shadow';
 import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
-import type { Program, Subject } from '@/stores/records';
+import type { Subject } from '@/stores/records';
 import { useStores } from '@/stores/stores';
 
 import { ImageWithLoader } from './ImageWithLoader';
-import { ProgramSection, ProgramSeparator } from './SubjectProgram';
+import { rowHeight, SubjectRowView, useSubjectRows, type SubjectRow } from './SubjectProgram';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -26,17 +27,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SubjectScreen'>;
 
 const PICTURE_HEIGHT = PixelRatio.roundToNearestPixel(DimensionHelper.width / 1.3333333333333333);
 
-const renderProgram: ListRenderItem<Program> = ({ item, index }) => (
-  <View style={styles.item}>
-    <ProgramSection program={item} index={index} />
-  </View>
-);
+const rowKey = (row: SubjectRow) => row.key;
 
-const programKey = (program: Program, index: number) => String(program.id ?? `program-${index}`);
+// Lines drawn with the first frame: a screenful below the picture and the subject's top; the list
+// draws the rest once it knows its place, and as they scroll into view.
+const INITIAL_ROWS = 12;
 
 function SheetTop({ subject }: { subject: Subject }) {
   return (
-    <View style={[styles.item, styles.sheetTop]}>
+    <View style={styles.sheetTop}>
       <TextView style={[TextStyle.H6, styles.title]} accessibilityRole="header">
         {subject.title}
       </TextView>
@@ -45,6 +44,28 @@ function SheetTop({ subject }: { subject: Subject }) {
         <TextView style={[TextStyle.Body1, styles.description]}>{subject.description}</TextView>
       ) : null}
     </View>
+  );
+}
+
+/** The sheet over the picture: the subject's top, then one line per program header and open lesson. */
+function ProgramList({ subject, top }: { subject: Subject; top: number }) {
+  const { rows, toggle } = useSubjectRows(subject.programs);
+  const renderRow = useCallback(
+    (row: SubjectRow) => <SubjectRowView row={row} onToggle={toggle} />,
+    [toggle],
+  );
+  return (
+    <FixedRowList
+      style={styles.scroll}
+      contentContainerStyle={[styles.scrollContent, { paddingTop: top + PICTURE_HEIGHT + 16 }]}
+      data={rows}
+      keyOf={rowKey}
+      renderRow={renderRow}
+      heightOf={rowHeight}
+      header={<SheetTop subject={subject} />}
+      footer={<View style={styles.sheetEnd} />}
+      initialRows={INITIAL_ROWS}
+    />
   );
 }
 
@@ -92,25 +113,7 @@ export const SubjectScreen = observer(function SubjectScreen({ route }: Props) {
           accessibilityLabel={subject?.title ?? ''}
         />
       </View>
-      {subject ? (
-        <FlatList
-          style={styles.scroll}
-          contentContainerStyle={[
-            styles.scrollContent,
-            { paddingTop: insets.top + PICTURE_HEIGHT + 16 },
-          ]}
-          bounces={false}
-          overScrollMode="never"
-          data={subject.programs}
-          keyExtractor={programKey}
-          renderItem={renderProgram}
-          ItemSeparatorComponent={ProgramSeparator}
-          ListHeaderComponent={<SheetTop subject={subject} />}
-          ListFooterComponent={<View style={styles.sheetEnd} />}
-          initialNumToRender={8}
-          windowSize={7}
-        />
-      ) : null}
+      {subject ? <ProgramList key={subject.id} subject={subject} top={insets.top} /> : null}
       <BackButton />
     </View>
   );
@@ -121,8 +124,9 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', left: 0, right: 0, height: PICTURE_HEIGHT },
   scroll: { flex: 1, backgroundColor: 'transparent' },
   scrollContent: { paddingBottom: 48 },
-  item: { backgroundColor: Colors.white, paddingHorizontal: 16 },
   sheetTop: {
+    backgroundColor: Colors.white,
+    paddingHorizontal: 16,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 24,
