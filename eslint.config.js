@@ -1,7 +1,12 @@
-// Flat config: Expo's rules, ordered imports, Prettier formatting, no raw console outside Logger.
+// Flat config: Expo's rules, ordered imports, Prettier formatting, no raw console outside Logger,
+// the layers of src/ (see the README's design notes) and promises that are never left floating.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// The floors of src/, from the top down: each may import only the floors below it.
+const floors = ['app', 'screens', 'stores', 'services', 'components', 'navigation', 'theme'];
+const above = (floor) => floors.slice(0, floors.indexOf(floor)).map((name) => `./src/${name}`);
 
 module.exports = defineConfig([
   expoConfig,
@@ -36,7 +41,60 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // A promise nobody awaits or catches loses its failure; `void` marks one left on purpose.
+      // Node's test runner awaits the tests and suites it is handed.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*TestKit.ts',
+      '**/*TestKit.tsx',
+      'src/testing/**',
+    ],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/screens',
+              from: ['./src/services/api.ts', './src/services/request.ts'],
+              message: 'Screens call store actions; only stores reach the API client.',
+            },
+            {
+              target: './src/stores',
+              from: [...above('stores'), './src/components'],
+              message: 'Stores hold state; they know nothing of screens or controls.',
+            },
+            {
+              target: './src/stores/!(stores).ts',
+              from: './src/stores/*Store.ts',
+              message: 'Stores never import stores: the registry (stores.ts) connects them.',
+            },
+            ...['services', 'components', 'navigation', 'theme'].map((floor) => ({
+              target: `./src/${floor}`,
+              from: above(floor),
+              message: 'Imports run downward only: offer a hook or a listener instead.',
+            })),
+          ],
+        },
+      ],
+    },
   },
   {
     // Build-time config runs under Node and reads the environment by name.

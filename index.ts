@@ -1,16 +1,18 @@
-// Start-up, in order: services, API client, stores and route tables load with the imports below;
-// then the iOS keyboard, native screens, crash reports, and the root with the playback service.
+// Start-up, in order: services, API client, stores and route tables load with the imports below,
+// and the session wiring connects them; then the iOS keyboard, native screens, crash reports, and
+// the root with the playback service.
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import '@/app/session';
 import App from '@/app/App';
-import { configureKeyboard } from '@/app/keyboardManager';
-import '@/app/routes';
+import '@/navigation/routes';
 import { registerPlaybackService } from '@/services/audio/playbackService';
 import { settings } from '@/services/config';
-import { startCrashReporter } from '@/services/crashReporter';
+import { startCrashReporter } from '@/services/crashReporter/crashReporter';
+import { configureKeyboard } from '@/services/keyboardManager/keyboardManager';
 import '@/services/services';
 import '@/stores/stores';
 

@@ -63,6 +63,8 @@ module.exports = {
       ...nodeTypeScript,
       displayName: 'server',
       roots: ['<rootDir>/server'],
+      // The journey check reads the app's record transforms, which use the `@/` alias.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       testMatch: ['**/*.test.ts'],
       // Fastify's inject (light-my-request) requires cookie's ES module build.
       transformIgnorePatterns: ['/node_modules/(?!(light-my-request/node_modules/)?cookie/)'],

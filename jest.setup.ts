@@ -7,6 +7,9 @@ configure({ asyncUtilTimeout: 10_000 });
 
 // The debug log writes through console.log; keep test output readable. Tests that read the log spy
 // on console.log themselves, and React's warnings (console.error) stay visible.
+// The start-up wiring (401, 460, status checks on navigation), as the entry point loads it.
+import '@/app/session';
+
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 // Fonts: a native build carries its faces; under Node every face counts as installed, so icon glyphs

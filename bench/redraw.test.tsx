@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http } from 'msw';
 
-import { Screens } from '@/app/routes';
+import { Screens } from '@/navigation/routes';
 import {
   apiUrl,
   ok,

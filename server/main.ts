@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   console.log(bannerOf(config, app.site, formatFaults(config.faults)));
 
   const stop = () => {
-    app.close().finally(() => process.exit(0));
+    void app.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from '@/app/App';
-import { navigationRef } from '@/app/NavigationService';
-import { Screens, Stacks } from '@/app/routes';
+import { navigationRef } from '@/navigation/NavigationService';
+import { Screens, Stacks } from '@/navigation/routes';
 import { services } from '@/services/services';
 
 test('a fresh start: loading screen, then the welcome screen alone; "Далее" opens sign-in above it', async () => {

@@ -8,9 +8,9 @@ import {
 } from 'react-native-safe-area-context';
 
 import { linking } from '@/app/linking';
-import { navigationRef } from '@/app/NavigationService';
 import { Navigator } from '@/app/navigators/RootNavigator';
 import { useAppFonts } from '@/components/useAppFonts';
+import { navigationRef } from '@/navigation/NavigationService';
 import { DialogHost } from '@/services/dialog/DialogHost';
 import { ToastHost } from '@/services/toastHost';
 import { stores, storesContext } from '@/stores/stores';

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import { linking, withoutSecrets } from '@/app/linking';
-import { Screens, Stacks } from '@/app/routes';
+import { Screens, Stacks } from '@/navigation/routes';
 
 type State = PartialState<NavigationState>;
 

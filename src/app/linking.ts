@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import Constants from 'expo-constants';
 
-import { Screens, Stacks, type AllParamList, type AuthStackParamList } from '@/app/routes';
+import { Screens, Stacks, type AllParamList, type AuthStackParamList } from '@/navigation/routes';
 
 // Route params that must never reach the address bar (or be taken from it).
 const SECRET_PARAMS = new Set(['token', 'code', 'email', 'password']);

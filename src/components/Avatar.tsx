@@ -1,8 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CachedImage } from '@/components/CachedImage';
-import { Colors } from '@/components/Colors';
 import { Icons } from '@/components/icons/Icons';
+import { Colors } from '@/theme/Colors';
 
 export interface AvatarProps {
   url?: string | null;

@@ -1,10 +1,10 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigationService } from '@/app/NavigationService';
-import { Colors } from '@/components/Colors';
 import { Icons } from '@/components/icons/Icons';
 import { raised } from '@/components/shadow';
+import { NavigationService } from '@/navigation/NavigationService';
+import { Colors } from '@/theme/Colors';
 
 /** A floating round back button for screens whose top is a full-width picture. */
 export function BackButton() {

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { Colors } from '@/components/Colors';
 import { FlatButton } from '@/components/FlatButton';
 import { WhiteButton } from '@/components/WhiteButton';
+import { Colors } from '@/theme/Colors';
 
 const background = (name: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/Colors';
 
 export interface CardProps extends TouchableOpacityProps {
   style?: StyleProp<ViewStyle>;

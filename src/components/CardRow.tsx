@@ -7,10 +7,10 @@ import {
 } from 'react-native';
 
 import { Card } from '@/components/Card';
-import { Colors } from '@/components/Colors';
 import { Icons } from '@/components/icons/Icons';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import type { ReactNode } from 'react';
 

@@ -1,6 +1,9 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tones } from '@/theme/Colors';
+import { Spacing } from '@/theme/spacing';
+
 export interface ContentProps extends ViewProps {
   /** Adds the top safe-area inset to the top margin. */
   useSafeArea?: boolean;
@@ -19,5 +22,5 @@ export function Content({ useSafeArea = false, style, children, ...rest }: Conte
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, backgroundColor: '#FFF', padding: 16 },
+  content: { flex: 1, backgroundColor: Tones.screen, padding: Spacing.md },
 });

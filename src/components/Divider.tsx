@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/Colors';
 
 export function Divider({ style, ...rest }: ViewProps) {
   return <View {...rest} style={[styles.divider, style]} />;

@@ -7,9 +7,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/components/Colors';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import type { ReactNode } from 'react';
 

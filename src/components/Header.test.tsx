@@ -2,10 +2,10 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/NavigationService';
 import { BackButton } from '@/components/BackButton';
 import { Header } from '@/components/Header';
 import { glyph } from '@/components/testGlyphs';
+import { navigationRef } from '@/navigation/NavigationService';
 
 type Params = { First: undefined; Second: undefined; Third: undefined };
 const Stack = createNativeStackNavigator<Params>();

@@ -1,11 +1,11 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigationService } from '@/app/NavigationService';
-import { Colors } from '@/components/Colors';
 import { Icons } from '@/components/icons/Icons';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { NavigationService } from '@/navigation/NavigationService';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 export interface HeaderProps {
   title?: string;

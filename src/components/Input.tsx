@@ -10,10 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/components/Colors';
 import { Icons } from '@/components/icons/Icons';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { Colors, Tones } from '@/theme/Colors';
+import { Spacing } from '@/theme/spacing';
+import { TextStyle } from '@/theme/TextStyle';
 
 /** A field's error as the server or the form sends it: one text, or a list of texts. */
 export type FieldError = string | readonly string[] | null | undefined;
@@ -72,7 +73,7 @@ export function Input({
 }
 
 const styles = StyleSheet.create({
-  title: { ...TextStyle.Caption, color: 'rgba(0, 0, 0, 0.6)', marginBottom: 4 },
+  title: { ...TextStyle.Caption, color: Tones.inputTitle, marginBottom: Spacing.xs },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',

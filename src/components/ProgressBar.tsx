@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/Colors';
 
 export interface ProgressBarProps {
   /** A fraction; not clamped, the track clips a bar longer than itself. */

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { Colors } from '@/components/Colors';
 import { Content } from '@/components/Content';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 export interface RetryMessageProps {
   message: string;

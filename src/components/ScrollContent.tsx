@@ -1,6 +1,8 @@
 import { ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tones } from '@/theme/Colors';
+
 export interface ScrollContentProps extends ScrollViewProps {
   /** Adds the top safe-area inset to the top margin. */
   useSafeArea?: boolean;
@@ -30,6 +32,6 @@ export function ScrollContent({
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#FFF' },
+  scroll: { flex: 1, backgroundColor: Tones.screen },
   content: { padding: 16 },
 });

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle as TextStyleRecord } from 'react-native';
 
-import { Colors } from '@/components/Colors';
-import { TextStyle } from '@/components/TextStyle';
 import { fontFaceFor, TextView } from '@/components/TextView';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 const drawn = (node: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(node.props.style);
 

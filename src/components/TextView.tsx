@@ -6,7 +6,7 @@ import {
   type TextStyle as TextStyleRecord,
 } from 'react-native';
 
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/Colors';
 
 import type { ReactNode } from 'react';
 

@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
-import { Colors } from '@/components/Colors';
 import { LoaderAbsolute } from '@/components/LoaderAbsolute';
 import { ProgressBar } from '@/components/ProgressBar';
 import { glyph } from '@/components/testGlyphs';
+import { Colors } from '@/theme/Colors';
 
 describe('ProgressBar', () => {
   test.each([

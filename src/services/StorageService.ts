@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { eraseSecret, readSecret, secretsApart, writeSecret } from './secureStore';
+import { eraseSecret, readSecret, secretsApart, writeSecret } from './secureStore/secureStore';
 
 const TOKEN_KEY = 'token';
 

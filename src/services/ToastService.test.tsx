@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/Colors';
 
-import { startCrashReporter } from './crashReporter';
+import { startCrashReporter } from './crashReporter/crashReporter';
 import { ToastHost } from './toastHost';
 import { AlertService } from './ToastService';
 

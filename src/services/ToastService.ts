@@ -1,35 +1,14 @@
-import { Colors } from '@/components/Colors';
-
-import { captureException } from './crashReporter';
+import { captureException } from './crashReporter/crashReporter';
 import { redactValue } from './redact';
 import { showToast } from './toastHost';
+import { APP_TOAST, BASE_LOOK, type ToastLook } from './toastLook';
 
 import type { ToastPosition } from 'react-native-toast-message';
-
-/** The toast kind drawn by `toastConfig`; every toast of the application is of this kind. */
-export const APP_TOAST = 'app';
-
-/** How a toast looks; `toastShow` options take the place of these one by one. */
-export interface ToastLook {
-  backgroundColor: string;
-  color: string;
-  shadow: boolean;
-  textAlign: 'center' | 'left';
-  closeOnPress: boolean;
-}
 
 export interface ToastOptions extends Partial<ToastLook> {
   position?: ToastPosition;
   visibilityTime?: number;
 }
-
-export const BASE_LOOK: ToastLook = {
-  backgroundColor: Colors.black,
-  color: Colors.white,
-  shadow: false,
-  textAlign: 'center',
-  closeOnPress: false,
-};
 
 const ERROR_LOOK: ToastOptions = { closeOnPress: true, textAlign: 'left' };
 

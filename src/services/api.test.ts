@@ -1,20 +1,17 @@
 import * as Sentry from '@sentry/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Platform } from 'react-native';
 
-import { Screens, Stacks } from '@/app/routes';
+import { Screens, Stacks } from '@/navigation/routes';
 import { stores } from '@/stores/stores';
+import { startMockServer } from '@/testing/mockServer';
 
 import { api, BASE_URL, errorsOf, isAccepted, type ApiFailure } from './api';
-import { startCrashReporter } from './crashReporter';
+import { startCrashReporter } from './crashReporter/crashReporter';
 import { services } from './services';
 
 const seen: Request[] = [];
-const server = setupServer();
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = startMockServer();
 
 let log: jest.SpyInstance;
 let showError: jest.SpyInstance;
@@ -31,7 +28,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  server.resetHandlers();
   server.events.removeAllListeners();
   jest.restoreAllMocks();
   api.clearToken();

@@ -1,8 +1,6 @@
-import { Screens, Stacks } from '@/app/routes';
-import { getStores } from '@/stores/lazyStores';
-
 import { settings } from './config';
 import { appVersion, platformName } from './device';
+import { isObject } from './isObject';
 import { services } from './services';
 
 export const BASE_URL = settings.baseUrl;
@@ -79,8 +77,19 @@ export interface RequestOptions {
 }
 
 const NETWORK_ERROR = 'Network Error';
-const STATUS_UNAUTHORIZED = 401;
-const STATUS_NOT_CONFIRMED = 460;
+/** The login is no longer valid. */
+export const STATUS_UNAUTHORIZED = 401;
+/** The account is not confirmed yet. */
+export const STATUS_NOT_CONFIRMED = 460;
+
+/**
+ * What the client reports beyond its own toast and log line. The start-up wiring connects these to
+ * the login and the navigation, which the client itself knows nothing of.
+ */
+export interface StatusHooks {
+  onUnauthorized?: () => void;
+  onNotConfirmed?: () => void;
+}
 
 /** Accepted: a 2xx reply whose body says `success` true. */
 export function isAccepted<T>(reply: ApiReply<T>): boolean {
@@ -106,9 +115,6 @@ export function statusOf(failure: unknown): number | undefined {
   return failure instanceof ApiFailure ? failure.response?.status : undefined;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const isEmptyBody = (body: unknown): boolean => body === undefined || body === null || body === '';
 
 // No URL resolution: every path, even one that looks absolute, is appended to the base.
@@ -133,7 +139,15 @@ const parseBody = (text: string): unknown => {
 export class API {
   private token: string | null = null;
 
-  constructor(private readonly baseURL: string = BASE_URL) {}
+  constructor(
+    private readonly baseURL: string = BASE_URL,
+    private hooks: StatusHooks = {},
+  ) {}
+
+  /** Replaces the hooks for 401 and 460 replies. */
+  setStatusHooks(hooks: StatusHooks): void {
+    this.hooks = hooks;
+  }
 
   get<T = unknown>(path: string): Promise<ApiReply<T>> {
     return this.request<T>('GET', path);
@@ -233,7 +247,7 @@ export class API {
   }
 
   private onFailure(failure: ApiFailure): ApiFailure {
-    const { Logger, ToastService, NavigationService } = services;
+    const { Logger, ToastService } = services;
     const reply = failure.response;
 
     if (reply !== undefined && reply.status !== STATUS_NOT_CONFIRMED && !isEmptyBody(reply.data)) {
@@ -250,12 +264,8 @@ export class API {
     }
 
     Logger.serverError(reply.status, reply.config.url);
-    if (reply.status === STATUS_UNAUTHORIZED) {
-      getStores().AuthStore.clearAuth();
-      NavigationService.reset(Stacks.AUTH);
-    } else if (reply.status === STATUS_NOT_CONFIRMED) {
-      NavigationService.reset(Stacks.AUTH, { initialRouteName: Screens.NOT_CONFIRM_SCREEN });
-    }
+    if (reply.status === STATUS_UNAUTHORIZED) this.hooks.onUnauthorized?.();
+    else if (reply.status === STATUS_NOT_CONFIRMED) this.hooks.onNotConfirmed?.();
     return failure;
   }
 }

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { TextStyle } from '@/components/TextStyle';
+import { Tones } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
-import { APP_TOAST, BASE_LOOK, type ToastLook } from './ToastService';
+import { APP_TOAST, BASE_LOOK, type ToastLook } from './toastLook';
 
 function AppToast({ text1, props, hide, isVisible }: ToastConfigParams<Partial<ToastLook>>) {
   const look = { ...BASE_LOOK, ...props };
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     elevation: 0,
   },
   shadow: {
-    shadowColor: '#000',
+    shadowColor: Tones.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

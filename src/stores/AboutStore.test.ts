@@ -1,14 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 
 import { BASE_URL } from '@/services/api';
 import { AboutStore } from '@/stores/AboutStore';
+import { startMockServer } from '@/testing/mockServer';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = startMockServer();
 
 const teachersUrl = `${BASE_URL}/users/teachers`;
 const teacher = {

@@ -1,6 +1,7 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
-import { api, isAccepted } from '@/services/api';
+import { api } from '@/services/api';
+import { request } from '@/services/request';
 import { type Teacher, transformTeacherData } from '@/stores/records';
 
 export class AboutStore {
@@ -12,17 +13,12 @@ export class AboutStore {
   }
 
   getTeachers(): void {
-    this.isLoading = true;
-    api
-      .get<unknown>('/users/teachers')
-      .then((reply) => {
-        const list = isAccepted(reply) ? reply.data.data : undefined;
-        if (!Array.isArray(list)) return;
-        runInAction(() => (this.teachers = list.map(transformTeacherData)));
-      })
-      // The reply filter has already shown and logged the failure.
-      .catch(() => undefined)
-      .finally(() => runInAction(() => (this.isLoading = false)));
+    request(this, 'isLoading', () => api.get<unknown>('/users/teachers'), {
+      accepted: (reply) => {
+        const list = reply.data.data;
+        if (Array.isArray(list)) this.teachers = list.map(transformTeacherData);
+      },
+    });
   }
 
   resetStore(): void {

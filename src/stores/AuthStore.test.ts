@@ -2,20 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { reaction, when } from 'mobx';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
 
-import { Screens, Stacks } from '@/app/routes';
+import { Screens, Stacks } from '@/navigation/routes';
 import { api, BASE_URL } from '@/services/api';
 import { services } from '@/services/services';
+import { startMockServer } from '@/testing/mockServer';
 
 import { AuthStore } from './AuthStore';
 import { stores } from './stores';
 
-const server = setupServer();
+const server = startMockServer();
 const seen: Request[] = [];
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 let store: AuthStore;
 let navigate: jest.SpyInstance;
@@ -39,7 +36,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  server.resetHandlers();
   server.events.removeAllListeners();
   jest.restoreAllMocks();
   api.clearToken();
@@ -323,6 +319,8 @@ describe('social sign-in', () => {
 
 describe('logout and clearAuth', () => {
   beforeEach(async () => {
+    // Wired as the registry wires its own AuthStore.
+    store.whenLoginCleared(() => stores.ProfileStore.resetStore());
     await services.StorageService.token.saveToken('tok');
     await AsyncStorage.setItem('other', 'x');
     api.setToken('tok');

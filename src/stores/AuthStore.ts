@@ -1,10 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { Screens, Stacks } from '@/app/routes';
+import { Screens, Stacks } from '@/navigation/routes';
 import { api, type ApiReply, errorsOf, type FieldErrors, isAccepted } from '@/services/api';
+import { request } from '@/services/request';
 import { services } from '@/services/services';
-
-import { getStores } from './lazyStores';
 
 export interface RegisterArgs {
   name: string;
@@ -38,60 +37,65 @@ export class AuthStore {
   socialAuthUrl: string | null = null;
   isAuth = false;
   completeCheckAuth = false;
+  /** What follows a cleared login elsewhere; the registry sets it. */
+  private loginCleared: () => void = () => undefined;
 
   constructor() {
-    makeAutoObservable(this, { errorMessages: observableRef }, { autoBind: true });
+    makeAutoObservable<this, 'loginCleared'>(
+      this,
+      { errorMessages: observableRef, loginCleared: false },
+      { autoBind: true },
+    );
+  }
+
+  /** `listener` runs at the end of every `clearAuth`. */
+  whenLoginCleared(listener: () => void): void {
+    this.loginCleared = listener;
   }
 
   register({ name, email, password, passwordRepeat }: RegisterArgs): void {
-    this.isLoading = true;
-    api
-      .post<TokenData>('/auth/register', {
-        name,
-        email,
-        password,
-        password_confirmation: passwordRepeat,
-      })
-      .then((reply) => {
+    const body = { name, email, password, password_confirmation: passwordRepeat };
+    request(this, 'isLoading', () => api.post<TokenData>('/auth/register', body), {
+      accepted: (reply) => {
         const token = tokenOf(reply);
         if (token === null) return;
         services.ToastService.registerEnd();
         services.NavigationService.navigate(Screens.CONFIRM_ACCOUNT_SCREEN, { email, token });
-      })
-      .catch(this.keepFieldErrors)
-      .finally(this.formDone);
+      },
+      failed: this.keepFieldErrors,
+    });
   }
 
   resendConfirmCode(token: string): void {
-    this.isLoading = true;
-    api
-      .post('/auth/email/resend', {}, { headers: bearer(token) })
-      .then((reply) => {
-        if (isAccepted(reply)) services.ToastService.succesMessage(reply.data.message);
-      })
-      .catch(ignore)
-      .finally(this.formDone);
+    request(
+      this,
+      'isLoading',
+      () => api.post('/auth/email/resend', {}, { headers: bearer(token) }),
+      {
+        accepted: (reply) => services.ToastService.succesMessage(reply.data.message),
+      },
+    );
   }
 
   confirmAccount({ code, token }: { code: string; token: string }): void {
-    this.isLoading = true;
-    api
-      .post('/auth/code/verify', { code }, { headers: bearer(token) })
-      .then((reply) => {
-        if (!isAccepted(reply)) return;
-        services.StorageService.token.saveToken(token).catch(logStorageFailure);
-        api.setToken(token);
-        services.NavigationService.replace(Stacks.TAB_NAVIGATOR);
-      })
-      .catch(this.keepFieldErrors)
-      .finally(this.formDone);
+    request(
+      this,
+      'isLoading',
+      () => api.post('/auth/code/verify', { code }, { headers: bearer(token) }),
+      {
+        accepted: () => {
+          services.StorageService.token.saveToken(token).catch(logStorageFailure);
+          api.setToken(token);
+          services.NavigationService.replace(Stacks.TAB_NAVIGATOR);
+        },
+        failed: this.keepFieldErrors,
+      },
+    );
   }
 
   login({ email, password }: LoginArgs): void {
-    this.isLoading = true;
-    api
-      .post<TokenData>('/auth/login', { email, password })
-      .then(async (reply) => {
+    request(this, 'isLoading', () => api.post<TokenData>('/auth/login', { email, password }), {
+      accepted: async (reply) => {
         const token = tokenOf(reply);
         if (token === null) return;
         try {
@@ -105,42 +109,36 @@ export class AuthStore {
         api.setToken(token);
         runInAction(() => (this.isAuth = true));
         services.NavigationService.reset(Screens.LOADING_SCREEN);
-      }, this.keepFieldErrors)
-      .finally(this.formDone);
+      },
+      failed: this.keepFieldErrors,
+    });
   }
 
   getSocialAuthUrl(provider: string): void {
-    this.isSocialLoginLoading = true;
-    api
-      .get(`/auth/social-auth/${provider}`)
-      .then((reply) => {
-        if (!isAccepted(reply)) {
-          services.NavigationService.pop();
-          return;
-        }
+    request(this, 'isSocialLoginLoading', () => api.get(`/auth/social-auth/${provider}`), {
+      accepted: (reply) => {
         const address = reply.data.message;
-        if (typeof address === 'string' && address !== '') {
-          runInAction(() => (this.socialAuthUrl = address));
-        }
-      })
-      .catch(() => services.NavigationService.pop())
-      .finally(this.socialDone);
+        if (typeof address === 'string' && address !== '') this.socialAuthUrl = address;
+      },
+      refused: () => services.NavigationService.pop(),
+      failed: () => services.NavigationService.pop(),
+    });
   }
 
   socialLogin(provider: string, code: string): void {
-    this.isSocialLoginLoading = true;
     const query = `provider=${encodeURIComponent(provider)}&code=${encodeURIComponent(code)}`;
-    api
-      .get<TokenData>(`/auth/social-auth?${query}`)
-      .then(async (reply) => {
+    const backToSignIn = () => services.NavigationService.replace(Screens.SIGN_IN_SCREEN);
+    request(this, 'isSocialLoginLoading', () => api.get<TokenData>(`/auth/social-auth?${query}`), {
+      accepted: async (reply) => {
         const token = tokenOf(reply);
         if (token === null) throw new Error('social sign-in refused');
         await services.StorageService.token.saveToken(token);
         api.setToken(token);
         services.NavigationService.replace(Stacks.TAB_NAVIGATOR);
-      })
-      .catch(() => services.NavigationService.replace(Screens.SIGN_IN_SCREEN))
-      .finally(this.socialDone);
+      },
+      refused: backToSignIn,
+      failed: backToSignIn,
+    });
   }
 
   /** The one action whose result the caller receives: the reply, or the refusal or failure. */
@@ -153,16 +151,9 @@ export class AuthStore {
   }
 
   onForgotPassword({ email }: { email: string }): void {
-    this.isLoading = true;
-    api
-      .post('/auth/password/email', { email })
-      .then((reply) => {
-        if (isAccepted(reply)) {
-          services.NavigationService.navigate(Screens.FORGOT_SUCCESS_SCREEN, { email });
-        }
-      })
-      .catch(ignore)
-      .finally(this.formDone);
+    request(this, 'isLoading', () => api.post('/auth/password/email', { email }), {
+      accepted: () => services.NavigationService.navigate(Screens.FORGOT_SUCCESS_SCREEN, { email }),
+    });
   }
 
   async checkAuth(): Promise<void> {
@@ -188,7 +179,7 @@ export class AuthStore {
   clearAuth(): void {
     api.clearToken();
     services.StorageService.clean().catch(logStorageFailure);
-    getStores().ProfileStore.resetStore();
+    this.loginCleared();
   }
 
   resetErrors(): void {
@@ -199,16 +190,6 @@ export class AuthStore {
     const errors = errorsOf(failure);
     if (errors !== null) this.errorMessages = errors;
   }
-
-  private formDone(): void {
-    this.isLoading = false;
-  }
-
-  private socialDone(): void {
-    this.isSocialLoginLoading = false;
-  }
 }
-
-const ignore = (): void => undefined;
 
 const logStorageFailure = (error: unknown): void => services.Logger.error(error);

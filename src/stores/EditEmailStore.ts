@@ -1,8 +1,10 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
-import { api, isAccepted } from '@/services/api';
+import { api } from '@/services/api';
+import { request } from '@/services/request';
 import { services } from '@/services/services';
-import { NO_USER_ID, type ProfileHolder } from '@/stores/EditInfoStore';
+import { requireUserId } from '@/stores/requireUserId';
+import type { ProfileHolder } from '@/stores/userProfile';
 
 /** E-mail change of the signed-in user; created by its screen and dropped with it. */
 export class EditEmailStore {
@@ -15,22 +17,19 @@ export class EditEmailStore {
   }
 
   onEdit({ email, password }: { email: string; password: string }): void {
-    const id = this.userInfoStore.profile?.id;
-    if (id === undefined) {
-      services.ToastService.showError(NO_USER_ID);
-      return;
-    }
-    this.isLoading = true;
-    api
-      .post(`/users/${id}/change_email`, { userId: id, email, password })
-      .then((reply) => {
-        if (!isAccepted(reply)) return;
-        const profile = this.userInfoStore.profile;
-        if (profile !== null) this.userInfoStore.updateProfile({ ...profile, email });
-        services.NavigationService.pop();
-      })
-      // The reply filter has already shown and logged the failure.
-      .catch(() => undefined)
-      .finally(() => runInAction(() => (this.isLoading = false)));
+    const id = requireUserId(this.userInfoStore.profile);
+    if (id === undefined) return;
+    request(
+      this,
+      'isLoading',
+      () => api.post(`/users/${id}/change_email`, { userId: id, email, password }),
+      {
+        accepted: () => {
+          const profile = this.userInfoStore.profile;
+          if (profile !== null) this.userInfoStore.updateProfile({ ...profile, email });
+          services.NavigationService.pop();
+        },
+      },
+    );
   }
 }

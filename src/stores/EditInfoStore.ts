@@ -1,15 +1,15 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
-import { api, isAccepted } from '@/services/api';
-import { appendPicture } from '@/services/formData';
+import { api } from '@/services/api';
+import { appendPicture } from '@/services/formData/formData';
+import { isObject } from '@/services/isObject';
+import { request } from '@/services/request';
 import { services } from '@/services/services';
-import type { ProfileStore, UserProfile } from '@/stores/ProfileStore';
-import { isObject } from '@/stores/records';
+import { requireUserId } from '@/stores/requireUserId';
+import type { ProfileHolder, UserProfile } from '@/stores/userProfile';
 
-export const NO_USER_ID = 'User ID is not found';
-
-/** What the editing stores need of the profile store. */
-export type ProfileHolder = Pick<ProfileStore, 'profile' | 'updateProfile'>;
+/** The picture of a save could not be read; nothing was sent. */
+class UnreadablePicture extends Error {}
 
 /** Name and photo of the signed-in user; created by its screen and dropped with it. */
 export class EditInfoStore {
@@ -43,36 +43,31 @@ export class EditInfoStore {
   }
 
   onEdit({ name }: { name: string }): void {
-    const id = this.userInfoStore.profile?.id;
-    if (id === undefined) {
-      services.ToastService.showError(NO_USER_ID);
-      return;
-    }
-    this.isLoading = true;
+    const id = requireUserId(this.userInfoStore.profile);
+    if (id === undefined) return;
     const photo = this.photo;
-    this.buildForm(name, photo)
-      .then(
-        (form) =>
-          api
-            .post<UserProfile>(`/users/${id}`, form, {
-              headers: { 'Content-Type': 'multipart/form-data' },
-            })
-            .then((reply) => {
-              if (!isAccepted(reply)) return;
-              const user: unknown = reply.data.data;
-              // The save is done either way; only a user record is merged into the profile.
-              if (isObject(user)) this.userInfoStore.updateProfile(user);
-              services.NavigationService.pop();
-            })
-            // The reply filter has already shown and logged the failure.
-            .catch(() => undefined),
-        (error: unknown) => {
-          // The picture could not be read (web build: the photo's address did not answer).
-          services.Logger.error(String(error));
-          services.ToastService.hz();
-        },
-      )
-      .finally(() => runInAction(() => (this.isLoading = false)));
+    const send = async () => {
+      const form = await this.buildForm(name, photo).catch((error: unknown) => {
+        throw new UnreadablePicture(String(error));
+      });
+      return api.post<UserProfile>(`/users/${id}`, form, {
+        headers: { 'Content-Type': 'multipart/form-data' },
+      });
+    };
+    request(this, 'isLoading', send, {
+      accepted: (reply) => {
+        const user: unknown = reply.data.data;
+        // The save is done either way; only a user record is merged into the profile.
+        if (isObject(user)) this.userInfoStore.updateProfile(user);
+        services.NavigationService.pop();
+      },
+      failed: (failure) => {
+        if (!(failure instanceof UnreadablePicture)) return;
+        // Web build: the photo's address did not answer.
+        services.Logger.error(failure.message);
+        services.ToastService.hz();
+      },
+    });
   }
 
   private takePicked(path: string | null): void {

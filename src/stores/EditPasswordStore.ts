@@ -1,8 +1,10 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
-import { api, isAccepted } from '@/services/api';
+import { api } from '@/services/api';
+import { request } from '@/services/request';
 import { services } from '@/services/services';
-import { NO_USER_ID, type ProfileHolder } from '@/stores/EditInfoStore';
+import { requireUserId } from '@/stores/requireUserId';
+import type { ProfileHolder } from '@/stores/userProfile';
 
 export type PasswordChange = { oldPassword: string; password: string; passwordConfirm: string };
 
@@ -21,24 +23,16 @@ export class EditPasswordStore {
    * password is still refused; the screen closes once, on the accepted reply.
    */
   onEdit({ oldPassword, password, passwordConfirm }: PasswordChange): void {
-    const id = this.userInfoStore.profile?.id;
-    if (id === undefined) {
-      services.ToastService.showError(NO_USER_ID);
-      return;
-    }
-    this.isLoading = true;
-    api
-      .post(`/users/${id}/change_password`, {
-        userId: id,
-        old_password: oldPassword,
-        password,
-        password_confirmation: passwordConfirm,
-      })
-      .then((reply) => {
-        if (isAccepted(reply)) services.NavigationService.pop();
-      })
-      // The reply filter has already shown and logged the failure.
-      .catch(() => undefined)
-      .finally(() => runInAction(() => (this.isLoading = false)));
+    const id = requireUserId(this.userInfoStore.profile);
+    if (id === undefined) return;
+    const body = {
+      userId: id,
+      old_password: oldPassword,
+      password,
+      password_confirmation: passwordConfirm,
+    };
+    request(this, 'isLoading', () => api.post(`/users/${id}/change_password`, body), {
+      accepted: () => services.NavigationService.pop(),
+    });
   }
 }

@@ -1,25 +1,25 @@
 import { waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 
 import { BASE_URL } from '@/services/api';
 import { services } from '@/services/services';
 import { EditEmailStore } from '@/stores/EditEmailStore';
-import { EditInfoStore, NO_USER_ID } from '@/stores/EditInfoStore';
+import { EditInfoStore } from '@/stores/EditInfoStore';
 import { EditPasswordStore } from '@/stores/EditPasswordStore';
 import { ProfileStore } from '@/stores/ProfileStore';
+import { NO_USER_ID } from '@/stores/requireUserId';
+import { startMockServer } from '@/testing/mockServer';
 
 // The browser build is what runs here: its picture parts carry the bytes, which the server can read.
-jest.mock('@/services/formData', () => jest.requireActual('@/services/formData.web'));
+jest.mock('@/services/formData/formData', () =>
+  jest.requireActual('@/services/formData/formData.web'),
+);
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = startMockServer();
 afterEach(() => {
-  server.resetHandlers();
   jest.restoreAllMocks();
 });
-afterAll(() => server.close());
 
 const url = (path: string) => `${BASE_URL}${path}`;
 const PHOTO = 'http://127.0.0.1:8080/storage/avatar.jpg';

@@ -1,18 +1,15 @@
 import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 
 import { BASE_URL } from '@/services/api';
 import { stores } from '@/stores/stores';
+import { startMockServer } from '@/testing/mockServer';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = startMockServer();
 afterEach(() => {
-  server.resetHandlers();
   server.events.removeAllListeners();
   stores.LessonStore.resetStore();
 });
-afterAll(() => server.close());
 
 const url = (path: string) => `${BASE_URL}/${path.replace(/^\//, '')}`;
 

@@ -1,9 +1,10 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
-import { api, isAccepted } from '@/services/api';
+import { api } from '@/services/api';
+import { isObject } from '@/services/isObject';
+import { request } from '@/services/request';
 import { services } from '@/services/services';
-import { getStores } from '@/stores/lazyStores';
-import { type DetailLesson, isObject, transformDetailLessonData } from '@/stores/records';
+import { type DetailLesson, transformDetailLessonData } from '@/stores/records';
 
 type Id = number | string;
 
@@ -14,24 +15,30 @@ export class LessonStore {
   /** A viewed mark has been sent for the shown lesson (set before the reply, kept until reset). */
   isLessonViewed = false;
   lesson: DetailLesson | null = null;
+  /** What follows an accepted start or viewed mark elsewhere; the registry sets it. */
+  private progressReported: () => void = () => undefined;
 
   constructor() {
-    makeAutoObservable(this, { lesson: observableRef }, { autoBind: true });
+    makeAutoObservable<this, 'progressReported'>(
+      this,
+      { lesson: observableRef, progressReported: false },
+      { autoBind: true },
+    );
+  }
+
+  /** `listener` runs after each accepted start or viewed mark, which change the server's flags. */
+  whenProgressReported(listener: () => void): void {
+    this.progressReported = listener;
   }
 
   getLesson(id: Id): void {
-    this.isLoading = true;
-    api
-      .get<unknown>(`/topics/${id}`)
-      .then((reply) => {
-        const topic = isAccepted(reply) ? reply.data.data : undefined;
+    request(this, 'isLoading', () => api.get<unknown>(`/topics/${id}`), {
+      accepted: (reply) => {
+        const topic = reply.data.data;
         // Without a topic object there is no lesson to show: the one held stays.
-        if (!isObject(topic)) return;
-        runInAction(() => (this.lesson = transformDetailLessonData(topic)));
-      })
-      // The reply filter has already shown and logged the failure.
-      .catch(() => undefined)
-      .finally(() => runInAction(() => (this.isLoading = false)));
+        if (isObject(topic)) this.lesson = transformDetailLessonData(topic);
+      },
+    });
   }
 
   startLesson(topicId: Id, userId: Id): void {
@@ -83,16 +90,13 @@ export class LessonStore {
     path: string,
     body: Record<string, unknown>,
     change: Partial<DetailLesson>,
-    reloadSubject: boolean,
+    isProgress: boolean,
   ): void {
-    api
-      .post(path, body)
-      .then((reply) => {
-        if (!isAccepted(reply)) return;
+    request(null, null, () => api.post(path, body), {
+      accepted: () => {
         this.applyChange(change);
-        // The server's flags have changed, so the statuses of the subject follow.
-        if (reloadSubject) getStores().SubjectStore.updateData();
-      })
-      .catch(() => undefined);
+        if (isProgress) this.progressReported();
+      },
+    });
   }
 }

@@ -1,19 +1,16 @@
 import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 
-import { Screens } from '@/app/routes';
+import { Screens } from '@/navigation/routes';
 import { BASE_URL } from '@/services/api';
 import { services } from '@/services/services';
 import { buildAnswers, LessonTestStore } from '@/stores/LessonTestStore';
+import { startMockServer } from '@/testing/mockServer';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = startMockServer();
 afterEach(() => {
-  server.resetHandlers();
   jest.restoreAllMocks();
 });
-afterAll(() => server.close());
 
 const url = (path: string) => `${BASE_URL}/${path.replace(/^\//, '')}`;
 

@@ -1,9 +1,11 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
-import { Screens } from '@/app/routes';
-import { api, isAccepted } from '@/services/api';
+import { Screens } from '@/navigation/routes';
+import { api } from '@/services/api';
+import { isObject } from '@/services/isObject';
+import { request } from '@/services/request';
 import { services } from '@/services/services';
-import { isObject, toInteger } from '@/stores/records';
+import { toInteger } from '@/stores/records';
 
 export interface TestAnswer {
   id: number;
@@ -91,28 +93,25 @@ export class LessonTestStore {
 
   getTest(id: Id): void {
     const key = keyOf(id);
-    this.isLoading = true;
     this.requestedTestId = key;
     this.testLoadFailed = false;
-    api
-      .get<LessonTest>(`/tests/${id}`)
-      .then((reply) => {
+    const failed = () => this.noteFailedLoad(key);
+    request(this, 'isLoading', () => api.get<LessonTest>(`/tests/${id}`), {
+      accepted: (reply) => {
         const data: unknown = reply.data.data;
-        if (!isAccepted(reply) || !isObject(data)) {
-          this.noteFailedLoad(key);
+        if (!isObject(data)) {
+          failed();
           return;
         }
-        runInAction(() => {
-          // A reply for a test that has since been superseded must not replace the newer one.
-          if (this.requestedTestId !== key) return;
-          this.testData = data as unknown as LessonTest;
-          this.testDataId = key;
-          this.testLoadFailed = false;
-        });
-      })
-      // The reply filter has already shown and logged the failure.
-      .catch(() => this.noteFailedLoad(key))
-      .finally(() => runInAction(() => (this.isLoading = false)));
+        // A reply for a test that has since been superseded must not replace the newer one.
+        if (this.requestedTestId !== key) return;
+        this.testData = data as unknown as LessonTest;
+        this.testDataId = key;
+        this.testLoadFailed = false;
+      },
+      refused: failed,
+      failed,
+    });
   }
 
   /** Records a press on an answer. */
@@ -138,21 +137,16 @@ export class LessonTestStore {
       services.ToastService.hz();
       return;
     }
-    this.sendIsLoading = true;
-    api
-      .post<TestResult>('tests/check', {
-        test_id: toInteger(testId),
-        answers: buildAnswers(this.values),
-      })
-      .then((reply) => {
+    const body = { test_id: toInteger(testId), answers: buildAnswers(this.values) };
+    request(this, 'sendIsLoading', () => api.post<TestResult>('tests/check', body), {
+      accepted: (reply) => {
         const data: unknown = reply.data.data;
         // A verdict that is not an object cannot be shown: stay on the last question.
-        if (!isAccepted(reply) || !isObject(data)) return;
-        runInAction(() => (this.result = data as unknown as TestResult));
+        if (!isObject(data)) return;
+        this.result = data as unknown as TestResult;
         services.NavigationService.replace(Screens.FINAL_TEST_SCREEN);
-      })
-      .catch(() => undefined)
-      .finally(() => runInAction(() => (this.sendIsLoading = false)));
+      },
+    });
   }
 
   setLessonId(id: Id | null): void {

@@ -1,14 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 
 import { BASE_URL } from '@/services/api';
 import { NewsStore } from '@/stores/NewsStore';
+import { startMockServer } from '@/testing/mockServer';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = startMockServer();
 
 const url = (path: string) => `${BASE_URL}${path}`;
 

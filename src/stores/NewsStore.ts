@@ -1,6 +1,8 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
-import { api, isAccepted } from '@/services/api';
+import { api } from '@/services/api';
+import { isObject } from '@/services/isObject';
+import { request } from '@/services/request';
 
 /** A news entry or item as the server sends it, stored unchanged. */
 export interface NewsItem {
@@ -16,8 +18,7 @@ export interface NewsItem {
 
 type Page = { data?: unknown };
 
-const isRecord = (value: unknown): value is NewsItem =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is NewsItem => isObject(value);
 
 export class NewsStore {
   isLoading = false;
@@ -33,30 +34,21 @@ export class NewsStore {
   }
 
   getNewsList(): void {
-    this.isLoading = true;
-    api
-      .get<Page>('/news')
-      .then((reply) => {
-        const list = isAccepted(reply) ? reply.data.data?.data : undefined;
-        if (!Array.isArray(list)) return;
-        runInAction(() => (this.newsList = list.filter(isRecord)));
-      })
-      // The reply filter has already shown and logged the failure.
-      .catch(() => undefined)
-      .finally(() => runInAction(() => (this.isLoading = false)));
+    request(this, 'isLoading', () => api.get<Page>('/news'), {
+      accepted: (reply) => {
+        const list = reply.data.data?.data;
+        if (Array.isArray(list)) this.newsList = list.filter(isRecord);
+      },
+    });
   }
 
   getNews(id: number | string): void {
-    this.isLoading = true;
-    api
-      .get<unknown>(`/news/${id}`)
-      .then((reply) => {
-        if (!isAccepted(reply)) return;
+    request(this, 'isLoading', () => api.get<unknown>(`/news/${id}`), {
+      accepted: (reply) => {
         const item = reply.data.data;
-        runInAction(() => (this.newsData = isRecord(item) ? item : null));
-      })
-      .catch(() => undefined)
-      .finally(() => runInAction(() => (this.isLoading = false)));
+        this.newsData = isRecord(item) ? item : null;
+      },
+    });
   }
 
   clearNewsData(): void {

@@ -1,22 +1,19 @@
 import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Linking } from 'react-native';
 
-import { Screens } from '@/app/routes';
+import { Screens } from '@/navigation/routes';
 import { BASE_URL } from '@/services/api';
 import { services } from '@/services/services';
 import { stores } from '@/stores/stores';
+import { startMockServer } from '@/testing/mockServer';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = startMockServer();
 afterEach(() => {
-  server.resetHandlers();
   server.events.removeAllListeners();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-afterAll(() => server.close());
 
 const url = (path: string) => `${BASE_URL}/${path.replace(/^\//, '')}`;
 const user = { id: 12, name: 'Анна', email: 'anna@example.test', photo: '' };

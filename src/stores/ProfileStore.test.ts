@@ -1,20 +1,17 @@
 import { when } from 'mobx';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 
-import { Screens, Stacks } from '@/app/routes';
+import { Screens, Stacks } from '@/navigation/routes';
 import { BASE_URL } from '@/services/api';
 import { services } from '@/services/services';
+import { startMockServer } from '@/testing/mockServer';
 
 import { checkScreenNames, ProfileStore } from './ProfileStore';
 
 const USER = { id: 7, name: 'Анна', email: 'a@b.c', photo: '', city: 'Казань' };
 
 let profileRequests = 0;
-const server = setupServer();
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = startMockServer();
 
 let store: ProfileStore;
 
@@ -25,7 +22,6 @@ beforeEach(() => {
   jest.spyOn(services.NavigationService, 'reset').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  server.resetHandlers();
   jest.restoreAllMocks();
 });
 

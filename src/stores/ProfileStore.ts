@@ -1,20 +1,14 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Linking } from 'react-native';
 
-import { Screens, Stacks } from '@/app/routes';
-import { api, type FieldErrors, errorsOf, isAccepted, statusOf } from '@/services/api';
+import { Screens, Stacks } from '@/navigation/routes';
+import { api, type FieldErrors, errorsOf, STATUS_NOT_CONFIRMED, statusOf } from '@/services/api';
+import { isObject } from '@/services/isObject';
+import { request } from '@/services/request';
 import { services } from '@/services/services';
-import { getStores } from '@/stores/lazyStores';
-import { isObject, type MySubject, transformMySubjectData } from '@/stores/records';
-
-/** The signed-in user as the server sends it; keys beyond these are carried along untouched. */
-export interface UserProfile {
-  id: number | string;
-  name?: string;
-  email?: string;
-  photo?: string | null;
-  [key: string]: unknown;
-}
+import { type MySubject, transformMySubjectData } from '@/stores/records';
+import { NO_USER_ID, requireUserId } from '@/stores/requireUserId';
+import type { UserProfile } from '@/stores/userProfile';
 
 /** Opening one of these routes re-reads the profile, which is how a lost login is noticed. */
 export const checkScreenNames: readonly string[] = [
@@ -25,9 +19,6 @@ export const checkScreenNames: readonly string[] = [
   Screens.ABOUT_SCREEN,
 ];
 
-const STATUS_NOT_CONFIRMED = 460;
-
-const NO_USER_ID = 'User ID is not found';
 /** How long a certificate message stays on the profile screen. */
 const CERTIFICATE_MESSAGE_MS = 5000;
 
@@ -40,27 +31,35 @@ export class ProfileStore {
   /** The server's explanation when no certificate can be given. */
   errorCertificate = '';
   mySubjects: MySubject[] = [];
+  /** What follows the removal of the profile elsewhere; the registry sets it. */
+  private profileRemoved: () => void = () => undefined;
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<this, 'profileRemoved'>(
       this,
-      { errorMessages: observableRef, profile: observableRef, mySubjects: observableRef },
+      {
+        errorMessages: observableRef,
+        profile: observableRef,
+        mySubjects: observableRef,
+        profileRemoved: false,
+      },
       { autoBind: true },
     );
   }
 
+  /** `listener` runs once the server has removed the profile, before the welcome screen opens. */
+  whenProfileRemoved(listener: () => void): void {
+    this.profileRemoved = listener;
+  }
+
   getProfile(): void {
-    this.isLoading = true;
-    api
-      .get<UserProfile>('/auth/user')
-      .then((reply) => {
-        runInAction(() => {
-          const user = reply.data.data;
-          if (isAccepted(reply) && isObject(user)) this.profile = user;
-        });
-      })
-      .catch((failure: unknown) => this.noteRequestFailure(failure))
-      .finally(() => runInAction(() => (this.isLoading = false)));
+    request(this, 'isLoading', () => api.get<UserProfile>('/auth/user'), {
+      accepted: (reply) => {
+        const user = reply.data.data;
+        if (isObject(user)) this.profile = user;
+      },
+      failed: this.noteRequestFailure,
+    });
   }
 
   updateProfile(changes: Partial<UserProfile>): void {
@@ -99,19 +98,8 @@ export class ProfileStore {
   }
 
   getCertificate(): void {
-    this.isLoading = true;
-    api
-      .get<{ url?: unknown }>('/courses/certificate')
-      .then(async (reply) => {
-        if (!isAccepted(reply)) {
-          const body: unknown = reply.data;
-          const message =
-            typeof body === 'object' && body !== null
-              ? (body as { message?: unknown }).message
-              : undefined;
-          runInAction(() => (this.errorCertificate = typeof message === 'string' ? message : ''));
-          return;
-        }
+    request(this, 'isLoading', () => api.get<{ url?: unknown }>('/courses/certificate'), {
+      accepted: async (reply) => {
         const data = reply.data.data;
         if (typeof data !== 'object' || data === null) return;
         // An address that cannot be handed over counts as a failure, like a refused opening.
@@ -120,29 +108,26 @@ export class ProfileStore {
         // Handed to the system, which opens it in the app that handles it (the browser).
         await Linking.openURL(data.url);
         runInAction(() => (this.errorCertificate = ''));
-      })
-      .catch((failure: unknown) => this.noteRequestFailure(failure))
-      .finally(() => runInAction(() => (this.isLoading = false)));
+      },
+      refused: (reply) => {
+        const body: unknown = reply.data;
+        const message = isObject(body) ? body.message : undefined;
+        this.errorCertificate = typeof message === 'string' ? message : '';
+      },
+      failed: this.noteRequestFailure,
+    });
   }
 
   removeProfile(): void {
-    const id = this.profile?.id;
-    if (id === undefined) {
-      services.ToastService.showError(NO_USER_ID);
-      return;
-    }
-    this.isLoading = true;
-    api
-      .delete(`/users/${id}`)
-      .then((reply) => {
-        if (!isAccepted(reply)) return;
+    const id = requireUserId(this.profile);
+    if (id === undefined) return;
+    request(this, 'isLoading', () => api.delete(`/users/${id}`), {
+      accepted: () => {
         services.ToastService.succesMessage('Профиль удален!');
-        getStores().AuthStore.clearAuth();
+        this.profileRemoved();
         services.NavigationService.replace(Screens.DASHBOARD);
-      })
-      // The reply filter has already shown and logged the failure.
-      .catch(() => undefined)
-      .finally(() => runInAction(() => (this.isLoading = false)));
+      },
+    });
   }
 
   getMySubjects(): void {
@@ -150,19 +135,12 @@ export class ProfileStore {
       services.ToastService.showError(NO_USER_ID);
       return;
     }
-    this.isLoading = true;
-    api
-      .get<unknown>('users/my_courses')
-      .then((reply) => {
-        if (!isAccepted(reply)) return;
+    request(this, 'isLoading', () => api.get<unknown>('users/my_courses'), {
+      accepted: (reply) => {
         const list = reply.data.data;
-        runInAction(() => {
-          this.mySubjects = Array.isArray(list) ? list.map(transformMySubjectData) : [];
-        });
-      })
-      // The reply filter has already shown and logged the failure.
-      .catch(() => undefined)
-      .finally(() => runInAction(() => (this.isLoading = false)));
+        this.mySubjects = Array.isArray(list) ? list.map(transformMySubjectData) : [];
+      },
+    });
   }
 
   /** A failed profile read: 460 means "not confirmed", anything else a server problem. */

@@ -1,8 +1,10 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
-import { api, isAccepted } from '@/services/api';
+import { api } from '@/services/api';
+import { isObject } from '@/services/isObject';
+import { request } from '@/services/request';
 import { getProgramsWithStatus } from '@/stores/gating';
-import { isObject, type Subject, transformSubjectData } from '@/stores/records';
+import { type Subject, transformSubjectData } from '@/stores/records';
 
 /** A paged reply: the list sits in the page's own `data`. */
 type Page = { data?: unknown };
@@ -52,44 +54,35 @@ export class SubjectStore {
   }
 
   getSubjects(): void {
-    this.isLoading = true;
-    api
-      .get<Page>('/courses')
-      .then((reply) => {
-        if (!isAccepted(reply)) return;
+    request(this, 'isLoading', () => api.get<Page>('/courses'), {
+      accepted: (reply) => {
         const list = reply.data.data?.data;
-        runInAction(() => {
-          this.subjects = Array.isArray(list) ? list.map(transformSubjectData) : [];
-        });
-      })
-      // The reply filter has already shown and logged the failure.
-      .catch(() => undefined)
-      .finally(() => runInAction(() => (this.isLoading = false)));
+        this.subjects = Array.isArray(list) ? list.map(transformSubjectData) : [];
+      },
+    });
   }
 
   getSubject(id: SubjectId): void {
     const key = keyOf(id);
-    this.isLoading = true;
     this.requestedSubjectId = key;
     this.subjectLoadFailed = false;
-    api
-      .get<unknown>(`/courses/${id}`)
-      .then((reply) => {
+    const failed = () => this.noteFailedLoad(key);
+    request(this, 'isLoading', () => api.get<unknown>(`/courses/${id}`), {
+      accepted: (reply) => {
         // Without a course object there is no subject to show: the one held stays.
-        if (!isAccepted(reply) || !isObject(reply.data.data)) {
-          this.noteFailedLoad(key);
+        if (!isObject(reply.data.data)) {
+          failed();
           return;
         }
-        runInAction(() => {
-          // A reply for an id that has since been superseded must not replace the newer subject.
-          if (this.requestedSubjectId !== key) return;
-          this.subjectData = transformSubjectData(reply.data.data);
-          this.subjectDataId = key;
-          this.subjectLoadFailed = false;
-        });
-      })
-      .catch(() => this.noteFailedLoad(key))
-      .finally(() => runInAction(() => (this.isLoading = false)));
+        // A reply for an id that has since been superseded must not replace the newer subject.
+        if (this.requestedSubjectId !== key) return;
+        this.subjectData = transformSubjectData(reply.data.data);
+        this.subjectDataId = key;
+        this.subjectLoadFailed = false;
+      },
+      refused: failed,
+      failed,
+    });
   }
 
   /** Reloads the list and, when a subject is held, that subject; both requests run at once. */

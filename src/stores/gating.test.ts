@@ -1,9 +1,5 @@
-import {
-  getNextAvailableProgramId,
-  getProgramsWithStatus,
-  type ProgressStatus,
-} from '@/stores/gating';
-import type { Lesson, Program } from '@/stores/records';
+import { getNextAvailableProgramId, getProgramsWithStatus } from '@/stores/gating';
+import type { Lesson, Program, ProgressStatus } from '@/stores/records';
 
 // Lesson codes: S started, S+C started and completed, C completed without a start, - neither.
 type Code = 'S' | 'S+C' | 'C' | '-';

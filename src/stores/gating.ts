@@ -2,9 +2,7 @@
 // server's started/completed flags alone. Every function is pure, linear in its input and returns
 // new records; the input lists and records are never changed.
 
-import type { Lesson, Program } from '@/stores/records';
-
-export type ProgressStatus = 'notAvailable' | 'available' | 'progress' | 'done';
+import type { Lesson, Program, ProgressStatus } from '@/stores/records';
 
 /** Index of the last item matching `test`, or -1. */
 function lastIndexWhere<T>(items: readonly T[], test: (item: T) => boolean): number {

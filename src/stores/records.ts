@@ -2,7 +2,10 @@
 // The transforms take whatever the server sent (any JSON value, or nothing) and never throw:
 // a missing or ill-typed field yields its default, or is left absent.
 
-import type { ProgressStatus } from '@/stores/gating';
+import { isObject } from '@/services/isObject';
+
+/** Whether a program or lesson may be opened, and how far the learner has come with it. */
+export type ProgressStatus = 'notAvailable' | 'available' | 'progress' | 'done';
 
 export type Teacher = {
   id?: number;
@@ -73,12 +76,6 @@ export type DetailLesson = {
   completed: boolean;
   youScore?: number;
 };
-
-type JsonObject = Record<string, unknown>;
-
-/** A JSON object: not null, not a list. */
-export const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An own member of a JSON object; anything inherited (or a non-object) reads as missing. */
 const member = (value: unknown, key: string): unknown =>

@@ -7,12 +7,11 @@ import { inspect } from 'node:util';
 import * as Sentry from '@sentry/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Linking } from 'react-native';
 
-import { Screens } from '@/app/routes';
+import { Screens } from '@/navigation/routes';
 import { api, BASE_URL } from '@/services/api';
-import { startCrashReporter } from '@/services/crashReporter';
+import { startCrashReporter } from '@/services/crashReporter/crashReporter';
 import { REDACTED } from '@/services/redact';
 import { services } from '@/services/services';
 import { AboutStore } from '@/stores/AboutStore';
@@ -23,7 +22,7 @@ import { EditPasswordStore } from '@/stores/EditPasswordStore';
 import { LessonStore } from '@/stores/LessonStore';
 import { type LessonTest, LessonTestStore, type TestResult } from '@/stores/LessonTestStore';
 import { NewsStore } from '@/stores/NewsStore';
-import { ProfileStore, type UserProfile } from '@/stores/ProfileStore';
+import { ProfileStore } from '@/stores/ProfileStore';
 import {
   transformDetailLessonData,
   transformMySubjectData,
@@ -31,6 +30,8 @@ import {
   transformTeacherData,
 } from '@/stores/records';
 import { SubjectStore } from '@/stores/SubjectStore';
+import type { UserProfile } from '@/stores/userProfile';
+import { startMockServer } from '@/testing/mockServer';
 
 // Jest hands each test file a copy of `process`, whose listeners never hear of a rejection; the
 // Function constructor of a real core module evaluates in the outer realm and gives the real one.
@@ -46,19 +47,17 @@ const CONFIRM_TOKEN = `${CANARY}-confirm-token`;
 const SOCIAL_CODE = `${CANARY}-social-code`;
 const PASSWORD = `${CANARY}-password`;
 
-const server = setupServer();
+const server = startMockServer();
 const requested: string[] = [];
 const authHeaders: (string | null)[] = [];
 let ended = 0;
 
 beforeAll(() => {
   realProcess.on('unhandledRejection', onRejection);
-  server.listen({ onUnhandledRequest: 'error' });
   // Reports would leave the device: start the reporter so that every capture reaches its double.
   startCrashReporter('https://public@crash.example.test/1');
 });
 afterAll(() => {
-  server.close();
   realProcess.off('unhandledRejection', onRejection);
 });
 
@@ -100,7 +99,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  server.resetHandlers();
   server.events.removeAllListeners();
   jest.restoreAllMocks();
   api.clearToken();

@@ -22,7 +22,15 @@ export const stores = {
   AboutStore: new AboutStore(),
 };
 
+export type Stores = typeof stores;
+
+// No store imports another: what one store's change sets off in another is connected here.
+stores.AuthStore.whenLoginCleared(() => stores.ProfileStore.resetStore());
+stores.ProfileStore.whenProfileRemoved(() => stores.AuthStore.clearAuth());
+// Starts and viewed marks change the server's flags, so the statuses of the subject follow.
+stores.LessonStore.whenProgressReported(() => stores.SubjectStore.updateData());
+
 export const storesContext = createContext(stores);
 
 /** The registry; every screen gets the same one. */
-export const useStores = (): typeof stores => useContext(storesContext);
+export const useStores = (): Stores => useContext(storesContext);

@@ -10,7 +10,7 @@ import {
   type AuthScreenName,
   type AuthStackParamList,
   type RootStackParamList,
-} from '@/app/routes';
+} from '@/navigation/routes';
 
 // Each screen is evaluated when it is first drawn; start-up reaches none of them.
 const lazy = {

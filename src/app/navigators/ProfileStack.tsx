@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Screens, type ProfileStackParamList } from '@/app/routes';
+import { Screens, type ProfileStackParamList } from '@/navigation/routes';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();

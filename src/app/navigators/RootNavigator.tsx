@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { deferredScreen } from '@/app/navigators/deferredScreen';
-import { Screens, Stacks, type RootStackParamList } from '@/app/routes';
 import { DashboardScreen } from '@/app/screens/DashboardScreen';
 import { LoadingScreen } from '@/app/screens/LoadingScreen';
+import { Screens, Stacks, type RootStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

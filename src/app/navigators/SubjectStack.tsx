@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Screens, type SubjectStackParamList } from '@/app/routes';
+import { Screens, type SubjectStackParamList } from '@/navigation/routes';
 import { SubjectListScreen } from '@/screens/learning/SubjectListScreen';
 
 const Stack = createNativeStackNavigator<SubjectStackParamList>();

@@ -1,15 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 
-import { navigationRef } from '@/app/NavigationService';
 import { TabNavigator } from '@/app/navigators/TabNavigator';
-import { Screens, Stacks } from '@/app/routes';
+import { navigationRef } from '@/navigation/NavigationService';
+import { Screens, Stacks } from '@/navigation/routes';
 import { BASE_URL } from '@/services/api';
+import { startMockServer } from '@/testing/mockServer';
 
 const profileRequests: string[] = [];
-const server = setupServer(
+startMockServer(
   http.get(`${BASE_URL}/auth/user`, () => {
     profileRequests.push('profile');
     return HttpResponse.json({ success: true, data: { id: 1, name: 'Анна', email: 'a@b.ru' } });
@@ -17,8 +17,6 @@ const server = setupServer(
   // What the tab screens load for themselves.
   http.get(`${BASE_URL}/*`, () => HttpResponse.json({ success: true, data: [] })),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 
 const focusedTab = () => {
   const tabs = navigationRef.getRootState();

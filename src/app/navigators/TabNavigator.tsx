@@ -3,15 +3,15 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 
 import { SubjectStack } from '@/app/navigators/SubjectStack';
-import { Screens, Stacks, type TabParamList } from '@/app/routes';
-import { Colors } from '@/components/Colors';
 import { LibraryBooksIcon } from '@/components/icons/LibraryBooksIcon';
 import { LibraryBooksOutlineIcon } from '@/components/icons/LibraryBooksOutlineIcon';
 import { PersonIcon } from '@/components/icons/PersonIcon';
 import { PersonOutlineIcon } from '@/components/icons/PersonOutlineIcon';
 import { PhoneIcon } from '@/components/icons/PhoneIcon';
 import { PhoneOutlineIcon } from '@/components/icons/PhoneOutlineIcon';
+import { Screens, Stacks, type TabParamList } from '@/navigation/routes';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
 
 import type { ReactNode } from 'react';
 

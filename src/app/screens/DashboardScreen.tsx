@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
 import { preloadDeferredScreens } from '@/app/navigators/deferredScreen';
-import { Stacks } from '@/app/routes';
 import { WelcomeAnimation } from '@/app/screens/WelcomeAnimation';
 import { Button } from '@/components/Button';
 import { Content } from '@/components/Content';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { NavigationService } from '@/navigation/NavigationService';
+import { Stacks } from '@/navigation/routes';
+import { TextStyle } from '@/theme/TextStyle';
 
 /** The first screen of a user who is not signed in. */
 export function DashboardScreen() {

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { Header } from '@/components/Header';
 import { ScrollContent } from '@/components/ScrollContent';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import type { RootStackParamList } from '@/navigation/routes';
+import { Tones } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -27,5 +28,5 @@ export function DescriptionScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFF' },
+  screen: { flex: 1, backgroundColor: Tones.screen },
 });

@@ -3,20 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Text } from 'react-native';
 
-import { navigationRef } from '@/app/NavigationService';
-import { Screens, Stacks } from '@/app/routes';
 import { LoadingScreen } from '@/app/screens/LoadingScreen';
+import { navigationRef } from '@/navigation/NavigationService';
+import { Screens, Stacks } from '@/navigation/routes';
 import { BASE_URL } from '@/services/api';
 import { services } from '@/services/services';
 import { stores } from '@/stores/stores';
+import { startMockServer } from '@/testing/mockServer';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = startMockServer();
 
 const profileUrl = `${BASE_URL}/auth/user`;
 const user = { id: 7, name: 'Анна', email: 'anna@example.test', photo: '' };

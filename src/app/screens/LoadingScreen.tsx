@@ -2,11 +2,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import { NavigationService } from '@/app/NavigationService';
 import { preloadDeferredScreens } from '@/app/navigators/deferredScreen';
-import { Screens, Stacks } from '@/app/routes';
 import { Loader } from '@/components/Loader';
 import { RetryMessage } from '@/components/RetryMessage';
+import { NavigationService } from '@/navigation/NavigationService';
+import { Screens, Stacks } from '@/navigation/routes';
 import { useStores } from '@/stores/stores';
 
 /**
@@ -25,7 +25,7 @@ export const LoadingScreen = observer(function LoadingScreen() {
   });
 
   useEffect(() => {
-    AuthStore.checkAuth();
+    void AuthStore.checkAuth();
   }, [AuthStore]);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { Colors } from '@/components/Colors';
+import { Colors } from '@/theme/Colors';
 
 import type { CSSProperties } from 'react';
 

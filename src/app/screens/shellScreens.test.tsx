@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef, NavigationService } from '@/app/NavigationService';
-import { Screens, Stacks } from '@/app/routes';
 import { DashboardScreen } from '@/app/screens/DashboardScreen';
 import { DescriptionScreen } from '@/app/screens/DescriptionScreen';
+import { navigationRef, NavigationService } from '@/navigation/NavigationService';
+import { Screens, Stacks } from '@/navigation/routes';
 
 const Root = createNativeStackNavigator();
 function AuthMarker() {

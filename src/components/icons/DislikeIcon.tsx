@@ -1,7 +1,7 @@
-import { Colors } from '@/components/Colors';
 import { THUMB_PATH } from '@/components/icons/LikeIcon';
 import { G, Path, Svg } from '@/components/icons/svg';
 import type { ColorIconProps } from '@/components/icons/types';
+import { Colors } from '@/theme/Colors';
 
 export function DislikeIcon({ color = Colors.black60 }: ColorIconProps) {
   return (

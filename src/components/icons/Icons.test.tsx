@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
-import { Colors } from '@/components/Colors';
 import { DislikeIcon } from '@/components/icons/DislikeIcon';
 import { Icons } from '@/components/icons/Icons';
 import { LikeIcon } from '@/components/icons/LikeIcon';
 import { glyph } from '@/components/testGlyphs';
+import { Colors } from '@/theme/Colors';
 
 test('MaterialIcon with no inputs: arrow-back, 24 units, black at 60%', () => {
   render(<Icons.MaterialIcon />);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { Colors } from '@/components/Colors';
 import type { MaterialIconName } from '@/components/icons/materialGlyphs';
+import { Colors } from '@/theme/Colors';
 
 import type { ComponentProps } from 'react';
 

@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 import { Text } from 'react-native';
 
-import { Colors } from '@/components/Colors';
 import type { MaterialIconProps } from '@/components/icons/Icons';
 import { materialGlyphs } from '@/components/icons/materialGlyphs';
+import { Colors } from '@/theme/Colors';
 
 // The browser draws each glyph from the Material Icons font through one @font-face rule and the
 // table of the glyphs in use: the icon library would bring the font's whole glyph map (about

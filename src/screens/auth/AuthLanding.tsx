@@ -1,14 +1,14 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
-import { Screens } from '@/app/routes';
-import { Colors } from '@/components/Colors';
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { Header } from '@/components/Header';
 import { Row } from '@/components/Row';
 import { ScrollContent } from '@/components/ScrollContent';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { NavigationService } from '@/navigation/NavigationService';
+import { Screens } from '@/navigation/routes';
+import { Colors, Tones } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import { SOCIAL_BUTTONS, SocialButton } from './SocialButton';
 
@@ -87,7 +87,7 @@ export function AuthLanding({ kind }: { kind: LandingKind }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFF', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: Tones.screen, overflow: 'hidden' },
   background: {
     position: 'absolute',
     left: 0,

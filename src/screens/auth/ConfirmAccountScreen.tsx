@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigationService } from '@/app/NavigationService';
-import { type AuthStackParamList, Stacks } from '@/app/routes';
 import { Button } from '@/components/Button';
-import { Colors } from '@/components/Colors';
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { Icons } from '@/components/icons/Icons';
 import { errorText } from '@/components/Input';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { NavigationService } from '@/navigation/NavigationService';
+import { type AuthStackParamList, Stacks } from '@/navigation/routes';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import { CodeView } from './CodeView';
 

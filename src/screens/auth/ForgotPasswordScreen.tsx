@@ -3,13 +3,13 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { Colors } from '@/components/Colors';
 import { Content } from '@/components/Content';
 import { emailField, FormInput } from '@/components/FormInput';
 import { Header } from '@/components/Header';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import { formBehaviour, FormValidation } from './FormValidation';
 

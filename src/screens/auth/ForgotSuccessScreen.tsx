@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '@/app/routes';
-import { Colors } from '@/components/Colors';
 import { Content } from '@/components/Content';
 import { Header } from '@/components/Header';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import type { AuthStackParamList } from '@/navigation/routes';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 

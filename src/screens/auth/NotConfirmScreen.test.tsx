@@ -5,10 +5,6 @@ import { services } from '@/services/services';
 
 import { apiUrl, currentRoute, pressButton, renderAuth, server } from './authTestKit';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
 const resendLink = () => screen.getByRole('link', { name: 'Отправить ссылку повторно' });
 
 describe('NotConfirmScreen', () => {

@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigationService } from '@/app/NavigationService';
-import { Screens, Stacks } from '@/app/routes';
-import { Colors } from '@/components/Colors';
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { FlatButton } from '@/components/FlatButton';
 import { LogoutIcon } from '@/components/icons/LogoutIcon';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { NavigationService } from '@/navigation/NavigationService';
+import { Screens, Stacks } from '@/navigation/routes';
 import { services } from '@/services/services';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 export const NotConfirmScreen = observer(function NotConfirmScreen() {
   const { AuthStore, ProfileStore } = useStores();

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
 import { BackButton } from '@/components/BackButton';
-import { Colors } from '@/components/Colors';
 import { LoaderAbsolute } from '@/components/LoaderAbsolute';
+import { NavigationService } from '@/navigation/NavigationService';
 import { settings } from '@/services/config';
 import { AppWebView } from '@/services/webview/AppWebView';
+import { Colors } from '@/theme/Colors';
 
 export function PolicyScreen() {
   const [loading, setLoading] = useState(true);

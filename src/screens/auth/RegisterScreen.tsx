@@ -3,17 +3,17 @@ import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
-import { Screens } from '@/app/routes';
 import { Button } from '@/components/Button';
-import { Colors } from '@/components/Colors';
 import { emailField, FormInput, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { ScrollContent } from '@/components/ScrollContent';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { NavigationService } from '@/navigation/NavigationService';
+import { Screens } from '@/navigation/routes';
 import { services } from '@/services/services';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import { formBehaviour, FormValidation } from './FormValidation';
 

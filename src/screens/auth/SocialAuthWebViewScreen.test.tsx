@@ -8,13 +8,10 @@ import { stores } from '@/stores/stores';
 
 import { apiUrl, currentRoute, renderAuth, server, visited } from './authTestKit';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // The stores outlive a test: let a started exchange finish before the next one begins.
 afterEach(async () => {
   await waitFor(() => expect(stores.AuthStore.isSocialLoginLoading).toBe(false));
-  server.resetHandlers();
 });
-afterAll(() => server.close());
 
 const PROVIDER_PAGE = 'https://provider.example/login?state=1';
 const RETURN = settings.socialReturnUrl;

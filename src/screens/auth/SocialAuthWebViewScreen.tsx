@@ -3,16 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigationService } from '@/app/NavigationService';
-import { type AuthStackParamList, Screens } from '@/app/routes';
-import { Colors } from '@/components/Colors';
 import { Icons } from '@/components/icons/Icons';
 import { Loader } from '@/components/Loader';
 import { LoaderAbsolute } from '@/components/LoaderAbsolute';
 import { raised } from '@/components/shadow';
+import { NavigationService } from '@/navigation/NavigationService';
+import { type AuthStackParamList, Screens } from '@/navigation/routes';
 import { settings } from '@/services/config';
 import { AppWebView } from '@/services/webview/AppWebView';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
 
 import { readSocialReturn } from './socialReturn';
 

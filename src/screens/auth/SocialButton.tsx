@@ -1,17 +1,17 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
-import { Screens } from '@/app/routes';
-import { Colors } from '@/components/Colors';
 import { AppleIcon } from '@/components/icons/AppleIcon';
 import { GoogleIcon } from '@/components/icons/GoogleIcon';
 import { MailIcon } from '@/components/icons/MailIcon';
 import { OdnoklassnikiIcon } from '@/components/icons/OdnoklassnikiIcon';
 import { VkontakteIcon } from '@/components/icons/VkontakteIcon';
 import { raised } from '@/components/shadow';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { NavigationService } from '@/navigation/NavigationService';
+import { Screens } from '@/navigation/routes';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import type { ComponentType } from 'react';
 

@@ -3,13 +3,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
-import { setupServer } from 'msw/node';
 import { Text } from 'react-native';
 
-import { navigationRef } from '@/app/NavigationService';
-import { type AuthScreenName, type AuthStackParamList, Screens, Stacks } from '@/app/routes';
+import { navigationRef } from '@/navigation/NavigationService';
+import { type AuthScreenName, type AuthStackParamList, Screens, Stacks } from '@/navigation/routes';
 import { settings } from '@/services/config';
 import { ToastHost } from '@/services/toastHost';
+import { startMockServer } from '@/testing/mockServer';
 
 import { ConfirmAccountScreen } from './ConfirmAccountScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -23,7 +23,7 @@ import { SignUpScreen } from './SignUpScreen';
 import { SocialAuthWebViewScreen } from './SocialAuthWebViewScreen';
 
 export const apiUrl = (path: string) => `${settings.baseUrl}${path}`;
-export const server = setupServer();
+export const server = startMockServer();
 
 const Root = createNativeStackNavigator();
 const Auth = createNativeStackNavigator<AuthStackParamList>();

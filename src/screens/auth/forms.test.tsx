@@ -1,20 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 
-import { NavigationService } from '@/app/NavigationService';
+import { NavigationService } from '@/navigation/NavigationService';
 import { services } from '@/services/services';
 import { stores } from '@/stores/stores';
 
 import { apiUrl, currentRoute, pressButton, renderAuth, server } from './authTestKit';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => services.StorageService.clean());
 afterEach(async () => {
   await waitFor(() => expect(stores.AuthStore.isLoading).toBe(false));
-  server.resetHandlers();
   stores.AuthStore.resetErrors();
 });
-afterAll(() => server.close());
 
 const CHECK_TOAST = 'Проверьте правильность данных.';
 const field = (label: string) => screen.getByLabelText(label);

@@ -2,14 +2,14 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Card } from '@/components/Card';
-import { Colors } from '@/components/Colors';
 import { Icons } from '@/components/icons/Icons';
 import { Loader } from '@/components/Loader';
 import { Slider } from '@/components/Slider';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
 import { backgroundAudio } from '@/services/audio/backgroundAudio';
 import type { AudioTrack, PlayerState } from '@/services/audio/types';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import { isViewedThreshold, transformTimes } from './mediaTime';
 

@@ -2,25 +2,23 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Screens, type RootStackParamList } from '@/app/routes';
 import { Button } from '@/components/Button';
-import { Colors } from '@/components/Colors';
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { Divider } from '@/components/Divider';
 import { ScrollContent } from '@/components/ScrollContent';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { Screens, type RootStackParamList } from '@/navigation/routes';
 import { services } from '@/services/services';
 import type { Subject } from '@/stores/records';
 import { useStores } from '@/stores/stores';
+import { Colors, Tones } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import { handleGoToNextLesson } from './nextLesson';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FinalTestScreen'>;
-
-const FAILED_BACKGROUND = '#F7A1A1';
 
 /** The reload of the subject that a passed test starts; until it lands the statuses are stale. */
 interface Reload {
@@ -30,7 +28,7 @@ interface Reload {
 
 /** The server's verdict on a test, the wrong questions, and the ways on. */
 export const FinalTestScreen = observer(function FinalTestScreen({ navigation }: Props) {
-  const { LessonTestStore, SubjectStore } = useStores();
+  const { LessonTestStore, SubjectStore, LessonStore } = useStores();
   const result = LessonTestStore.result;
   const [reload, setReload] = useState<Reload | null>(null);
   const [wantsNextLesson, setWantsNextLesson] = useState(false);
@@ -60,9 +58,9 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
   useEffect(() => {
     if (wantsNextLesson && !reloadPending) {
       setWantsNextLesson(false);
-      handleGoToNextLesson();
+      handleGoToNextLesson(SubjectStore.subject, LessonStore.resetStore);
     }
-  }, [wantsNextLesson, reloadPending]);
+  }, [wantsNextLesson, reloadPending, SubjectStore, LessonStore]);
 
   if (!result) return null;
   const passed = result.isPassed;
@@ -71,7 +69,10 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
   return (
     <ScrollContent useSafeArea contentContainerStyle={styles.content}>
       <View
-        style={[styles.score, { backgroundColor: passed ? Colors.secondary50 : FAILED_BACKGROUND }]}
+        style={[
+          styles.score,
+          { backgroundColor: passed ? Colors.secondary50 : Tones.failedResult },
+        ]}
       >
         <TextView style={TextStyle.Body1}>Ваш результат</TextView>
         <TextView style={TextStyle.H2} accessibilityLabel="Правильных ответов">

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CachedImage, type CachedImageProps } from '@/components/CachedImage';
-import { Colors } from '@/components/Colors';
 import { Loader } from '@/components/Loader';
+import { Colors } from '@/theme/Colors';
 
 /** A caching image filling its parent, with a spinner over it until the picture has loaded. */
 export function ImageWithLoader(props: CachedImageProps) {

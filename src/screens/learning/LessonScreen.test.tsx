@@ -3,8 +3,8 @@ import { createAudioPlayer } from 'expo-audio';
 import { http } from 'msw';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
-import { Screens } from '@/app/routes';
+import { NavigationService } from '@/navigation/NavigationService';
+import { Screens } from '@/navigation/routes';
 import { backgroundAudio } from '@/services/audio/backgroundAudio';
 import { stores } from '@/stores/stores';
 

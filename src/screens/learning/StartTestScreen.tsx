@@ -3,16 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Screens, type RootStackParamList } from '@/app/routes';
 import { Button } from '@/components/Button';
-import { Colors } from '@/components/Colors';
 import { Content } from '@/components/Content';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { Screens, type RootStackParamList } from '@/navigation/routes';
 import { services } from '@/services/services';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 

@@ -1,14 +1,14 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Screens } from '@/app/routes';
 import { CachedImage } from '@/components/CachedImage';
-import { Colors } from '@/components/Colors';
 import { CheckCircleIcon } from '@/components/icons/CheckCircleIcon';
 import { ProgressBar } from '@/components/ProgressBar';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { Screens } from '@/navigation/routes';
 import { services } from '@/services/services';
 import type { MySubject, Subject } from '@/stores/records';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 const defaultIcon = require('@/assets/images/default_subject_icon.png');
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http } from 'msw';
 
-import { Screens } from '@/app/routes';
+import { Screens } from '@/navigation/routes';
 import { transformMySubjectData, transformSubjectData } from '@/stores/records';
 
 import {

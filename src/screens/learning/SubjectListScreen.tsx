@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Screens } from '@/app/routes';
-import { Colors } from '@/components/Colors';
 import { FlatButton } from '@/components/FlatButton';
 import { Icons } from '@/components/icons/Icons';
 import { Loader } from '@/components/Loader';
 import { ScrollContent } from '@/components/ScrollContent';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { Screens } from '@/navigation/routes';
 import { services } from '@/services/services';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import { SubjectCard } from './SubjectCard';
 

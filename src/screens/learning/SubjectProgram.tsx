@@ -1,16 +1,15 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Screens } from '@/app/routes';
-import { Colors } from '@/components/Colors';
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { Divider } from '@/components/Divider';
 import { Icons } from '@/components/icons/Icons';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { Screens } from '@/navigation/routes';
 import { services } from '@/services/services';
-import type { ProgressStatus } from '@/stores/gating';
-import type { Lesson, Program } from '@/stores/records';
+import type { ProgressStatus, Lesson, Program } from '@/stores/records';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 export const getTitleColor = (status: ProgressStatus): string =>
   status === 'progress' ? Colors.primary500 : Colors.black;

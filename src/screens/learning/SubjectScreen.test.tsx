@@ -1,10 +1,10 @@
 import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { Screens } from '@/app/routes';
-import { Colors } from '@/components/Colors';
 import { glyph } from '@/components/testGlyphs';
+import { Screens } from '@/navigation/routes';
 import { stores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
 
 import {
   apiUrl,

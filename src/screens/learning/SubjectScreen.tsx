@@ -3,20 +3,20 @@ import { useCallback, useEffect } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
 import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
-import { Colors } from '@/components/Colors';
 import { Content } from '@/components/Content';
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { Divider } from '@/components/Divider';
 import { FixedRowList } from '@/components/FixedRowList';
 import { Loader } from '@/components/Loader';
 import { raised } from '@/components/shadow';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { Subject } from '@/stores/records';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import { ImageWithLoader } from './ImageWithLoader';
 import { rowHeight, SubjectRowView, useSubjectRows, type SubjectRow } from './SubjectProgram';

@@ -23,10 +23,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
-import { Colors } from '@/components/Colors';
 import { Content } from '@/components/Content';
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { Icons } from '@/components/icons/Icons';
@@ -34,12 +32,14 @@ import { Loader } from '@/components/Loader';
 import { PagerPage } from '@/components/PagerPage';
 import { ProgressBar } from '@/components/ProgressBar';
 import { raised } from '@/components/shadow';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
 import { WhiteButton } from '@/components/WhiteButton';
+import type { RootStackParamList } from '@/navigation/routes';
 import { services } from '@/services/services';
 import type { AnswerValue, TestAnswer, TestQuery } from '@/stores/LessonTestStore';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 

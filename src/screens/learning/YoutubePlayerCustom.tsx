@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import YoutubeIframe, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { services } from '@/services/services';
+import { Tones } from '@/theme/Colors';
 
 import { isViewedThreshold } from './mediaTime';
 import { VIDEO_BLOCK_HEIGHT, VIDEO_HEIGHT, type YoutubePlayerCustomProps } from './videoBlock';
@@ -76,6 +77,6 @@ export function YoutubePlayerCustom({
 
 const styles = StyleSheet.create({
   block: { height: VIDEO_BLOCK_HEIGHT, justifyContent: 'center' },
-  frame: { alignSelf: 'stretch', backgroundColor: '#000', marginVertical: 10 },
-  webView: { backgroundColor: '#000' },
+  frame: { alignSelf: 'stretch', backgroundColor: Tones.video, marginVertical: 10 },
+  webView: { backgroundColor: Tones.video },
 });

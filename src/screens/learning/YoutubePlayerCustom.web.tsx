@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { services } from '@/services/services';
+import { Tones } from '@/theme/Colors';
 
 import { isViewedThreshold } from './mediaTime';
 import { VIDEO_BLOCK_HEIGHT, VIDEO_HEIGHT, type YoutubePlayerCustomProps } from './videoBlock';
@@ -86,5 +87,5 @@ export function YoutubePlayerCustom({
 
 const styles = StyleSheet.create({
   block: { height: VIDEO_BLOCK_HEIGHT, justifyContent: 'center' },
-  frame: { alignSelf: 'stretch', backgroundColor: '#000', marginVertical: 10 },
+  frame: { alignSelf: 'stretch', backgroundColor: Tones.video, marginVertical: 10 },
 });

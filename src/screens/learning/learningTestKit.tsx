@@ -5,14 +5,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
 import { Text } from 'react-native';
 
-import { navigationRef } from '@/app/NavigationService';
-import { Screens, type RootStackParamList } from '@/app/routes';
+import { navigationRef } from '@/navigation/NavigationService';
+import { Screens, type RootStackParamList } from '@/navigation/routes';
 import { settings } from '@/services/config';
 import { ToastHost } from '@/services/toastHost';
 import { stores } from '@/stores/stores';
+import { startMockServer } from '@/testing/mockServer';
 
 import { FinalTestScreen } from './FinalTestScreen';
 import { LessonScreen } from './LessonScreen';
@@ -22,7 +22,7 @@ import { SubjectScreen } from './SubjectScreen';
 import { TestScreen } from './TestScreen';
 
 export const apiUrl = (path: string) => `${settings.baseUrl}/${path.replace(/^\//, '')}`;
-export const server = setupServer();
+export const server = startMockServer();
 
 /** Every request the screens sent, with its JSON body. */
 export const sent: { method: string; path: string; body: unknown }[] = [];
@@ -48,14 +48,11 @@ export const baseHandlers = [
 ];
 
 export function withLearningServer() {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => {
     sent.length = 0;
     server.use(...baseHandlers);
     resetStores();
   });
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
 }
 
 /** The shared stores as a fresh run has them, with a signed-in learner. */

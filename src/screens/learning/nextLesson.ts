@@ -1,6 +1,5 @@
-import { Screens } from '@/app/routes';
+import { Screens } from '@/navigation/routes';
 import { services } from '@/services/services';
-import { getStores } from '@/stores/lazyStores';
 import type { Lesson, Subject } from '@/stores/records';
 
 /** The first lesson the gating leaves open, program after program, lesson after lesson. */
@@ -13,19 +12,18 @@ export function findNextLesson(subject: Subject): Lesson | undefined {
 }
 
 /**
- * After a passed test: the next open lesson of the held subject, reported started afresh, or the
- * subject list when none is left. Without a subject nothing happens.
+ * After a passed test: the next open lesson of the held subject, reported started afresh (the held
+ * lesson is dropped through `resetLesson`), or the subject list when none is left. Without a
+ * subject nothing happens.
  */
-export function handleGoToNextLesson(): void {
-  const { SubjectStore, LessonStore } = getStores();
-  const subject = SubjectStore.subject;
+export function handleGoToNextLesson(subject: Subject | null, resetLesson: () => void): void {
   if (!subject) return;
   const next = findNextLesson(subject);
   if (!next) {
     services.NavigationService.navigate(Screens.SUBJECT_LIST_SCREEN);
     return;
   }
-  LessonStore.resetStore();
+  resetLesson();
   services.NavigationService.navigate(Screens.LESSON_SCREEN, {
     lessonId: next.id,
     subjectId: subject.id,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, type JsonBodyType } from 'msw';
 
-import { Screens } from '@/app/routes';
+import { Screens } from '@/navigation/routes';
 import { stores } from '@/stores/stores';
 
 import {

@@ -1,25 +1,22 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Linking } from 'react-native';
 
 import { BASE_URL } from '@/services/api';
 import { settings } from '@/services/config';
 import { stores } from '@/stores/stores';
+import { startMockServer } from '@/testing/mockServer';
 
 import { AboutScreen } from './AboutScreen';
 
 // Replies cross a real (mocked) network layer; a busy machine can take seconds.
 configure({ asyncUtilTimeout: 5000 });
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = startMockServer();
 afterEach(() => {
-  server.resetHandlers();
   stores.AboutStore.resetStore();
   jest.restoreAllMocks();
 });
-afterAll(() => server.close());
 
 const teachersUrl = `${BASE_URL}/users/teachers`;
 

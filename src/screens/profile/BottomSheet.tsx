@@ -2,10 +2,10 @@ import { Fragment } from 'react';
 import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '@/components/Colors';
 import { Divider } from '@/components/Divider';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { Colors, Tones } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 export interface BottomSheetButton {
   text: string;
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: Tones.scrim,
   },
   panel: {
     backgroundColor: Colors.white,

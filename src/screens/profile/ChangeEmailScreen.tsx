@@ -4,13 +4,13 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { Colors } from '@/components/Colors';
 import { Content } from '@/components/Content';
 import { emailField, FormInput, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { formBehaviour, FormValidation } from '@/screens/auth/FormValidation';
 import { EditEmailStore } from '@/stores/EditEmailStore';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
 
 interface EmailForm {
   email: string;

@@ -4,13 +4,13 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { Colors } from '@/components/Colors';
 import { FormInput, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { ScrollContent } from '@/components/ScrollContent';
 import { formBehaviour, FormValidation } from '@/screens/auth/FormValidation';
 import { EditPasswordStore, type PasswordChange } from '@/stores/EditPasswordStore';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
 
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const { ProfileStore } = useStores();

@@ -1,9 +1,9 @@
 import { configure, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 
 import { BASE_URL } from '@/services/api';
 import { stores } from '@/stores/stores';
+import { startMockServer } from '@/testing/mockServer';
 
 import { FullNewsScreen } from './FullNewsScreen';
 
@@ -11,13 +11,10 @@ import type { ComponentProps } from 'react';
 
 configure({ asyncUtilTimeout: 5000 });
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = startMockServer();
 afterEach(() => {
-  server.resetHandlers();
   stores.NewsStore.resetStore();
 });
-afterAll(() => server.close());
 
 type Props = ComponentProps<typeof FullNewsScreen>;
 const props = (newsId: unknown): Props =>

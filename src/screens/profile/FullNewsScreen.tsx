@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { BackButton } from '@/components/BackButton';
-import { Colors } from '@/components/Colors';
 import { Content } from '@/components/Content';
 import { Loader } from '@/components/Loader';
 import { ScrollContent } from '@/components/ScrollContent';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import type { RootStackParamList } from '@/navigation/routes';
 import { ImageWithLoader } from '@/screens/learning/ImageWithLoader';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 import { newsDateFormat } from './newsDateFormat';
 

@@ -2,28 +2,25 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import * as ImagePicker from 'expo-image-picker';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Alert, type AlertButton } from 'react-native';
 
 import { BASE_URL } from '@/services/api';
 import { services } from '@/services/services';
 import { stores } from '@/stores/stores';
+import { startMockServer } from '@/testing/mockServer';
 
 import { DELETE_PROFILE_QUESTION, ProfileEditScreen } from './ProfileEditScreen';
 
 configure({ asyncUtilTimeout: 5000 });
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = startMockServer();
 afterEach(() => {
-  server.resetHandlers();
   jest.restoreAllMocks();
   runInAction(() => {
     stores.ProfileStore.profile = null;
     stores.ProfileStore.errorMessages = {};
   });
 });
-afterAll(() => server.close());
 
 const OLD_PHOTO = 'https://cdn.example.test/old.jpg';
 const signIn = (changes: Record<string, unknown> = {}) =>

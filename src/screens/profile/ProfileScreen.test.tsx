@@ -3,23 +3,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Text } from 'react-native';
 
-import { navigationRef } from '@/app/NavigationService';
-import { Screens, Stacks } from '@/app/routes';
 import { glyph } from '@/components/testGlyphs';
+import { navigationRef } from '@/navigation/NavigationService';
+import { Screens, Stacks } from '@/navigation/routes';
 import { BASE_URL } from '@/services/api';
 import { stores } from '@/stores/stores';
+import { startMockServer } from '@/testing/mockServer';
 
 import { ProfileScreen } from './ProfileScreen';
 
 configure({ asyncUtilTimeout: 5000 });
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const server = startMockServer();
 afterEach(() => {
-  server.resetHandlers();
   runInAction(() => {
     stores.ProfileStore.profile = null;
     stores.ProfileStore.mySubjects = [];
@@ -27,7 +25,6 @@ afterEach(() => {
     stores.ProfileStore.isLoading = false;
   });
 });
-afterAll(() => server.close());
 
 const url = (path: string) => `${BASE_URL}/${path.replace(/^\//, '')}`;
 

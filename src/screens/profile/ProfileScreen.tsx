@@ -2,12 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
-import { Screens } from '@/app/routes';
 import { Avatar } from '@/components/Avatar';
 import { Card } from '@/components/Card';
 import { CardRow } from '@/components/CardRow';
-import { Colors } from '@/components/Colors';
 import { Divider } from '@/components/Divider';
 import { Expandable } from '@/components/Expandable';
 import { FlatButton } from '@/components/FlatButton';
@@ -19,10 +16,13 @@ import { Loader } from '@/components/Loader';
 import { LoaderAbsolute } from '@/components/LoaderAbsolute';
 import { Row } from '@/components/Row';
 import { ScrollContent } from '@/components/ScrollContent';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { NavigationService } from '@/navigation/NavigationService';
+import { Screens } from '@/navigation/routes';
 import { SubjectCard } from '@/screens/learning/SubjectCard';
 import { useStores } from '@/stores/stores';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 const EMAIL_SHOWN_LENGTH = 25;
 

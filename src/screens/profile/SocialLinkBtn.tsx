@@ -1,9 +1,9 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Icons } from '@/components/icons/Icons';
-import { redirectToUrl } from '@/components/linkOpeners';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
+import { redirectToUrl } from '@/services/linkOpeners';
+import { TextStyle } from '@/theme/TextStyle';
 
 import type { ReactNode } from 'react';
 

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { CachedImage } from '@/components/CachedImage';
 import { Card } from '@/components/Card';
-import { Colors } from '@/components/Colors';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
 import type { Teacher } from '@/stores/records';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 const emptyAvatar = require('@/assets/images/empty_avatar.png') as number;
 

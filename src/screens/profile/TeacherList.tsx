@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Loader } from '@/components/Loader';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
 import { useStores } from '@/stores/stores';
+import { TextStyle } from '@/theme/TextStyle';
 
 import { TeacherItem } from './TeacherItem';
 

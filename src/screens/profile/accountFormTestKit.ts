@@ -3,29 +3,26 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 
 import { BASE_URL } from '@/services/api';
 import { stores } from '@/stores/stores';
+import { startMockServer } from '@/testing/mockServer';
 
 configure({ asyncUtilTimeout: 5000 });
 
-export const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+export const server = startMockServer();
 beforeEach(() =>
   runInAction(() => {
     stores.ProfileStore.profile = { id: 7, name: 'Айдар', email: 'old@b.ru', photo: '' };
   }),
 );
 afterEach(() => {
-  server.resetHandlers();
   jest.restoreAllMocks();
   runInAction(() => {
     stores.ProfileStore.profile = null;
     stores.ProfileStore.errorMessages = {};
   });
 });
-afterAll(() => server.close());
 
 export const fill = (values: Record<string, string>) => {
   for (const [label, text] of Object.entries(values)) {

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '@/components/Colors';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
 import { dialogQueue } from '@/services/dialog/dialogQueue';
+import { Colors, Tones } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 /** Draws the dialogs of the web build as an in-page modal, one at a time. */
 export function DialogHost() {
@@ -65,7 +65,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: Tones.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

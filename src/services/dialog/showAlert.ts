@@ -1,6 +1,7 @@
 import { Alert, type AlertButton } from 'react-native';
 
-/** A confirmation or notice dialog: the system alert on phones. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
-}
+import type { ShowAlert } from './types';
+
+/** The system alert on phones. */
+export const showAlert = ((title: string, message?: string, buttons?: AlertButton[]) =>
+  Alert.alert(title, message, buttons)) satisfies ShowAlert;

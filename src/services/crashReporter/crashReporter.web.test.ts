@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+
+import { startMockServer } from '@/testing/mockServer';
 
 type Reporter = typeof import('./crashReporter.web');
 
@@ -14,7 +15,7 @@ const fresh = (): Reporter => {
 };
 
 const posted: { url: string; body: string }[] = [];
-const server = setupServer(
+const server = startMockServer(
   http.post('https://crash.example/*', async ({ request }) => {
     posted.push({ url: request.url, body: await request.text() });
     return HttpResponse.json({ id: 'x' });
@@ -27,7 +28,6 @@ const page = window as unknown as Record<string, unknown>;
 const saved = { addEventListener: page.addEventListener, location: page.location };
 
 beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
   Object.assign(page, {
     addEventListener: (type: string, fn: (event: object) => void) =>
       (listeners[type] ??= []).push(fn),
@@ -39,7 +39,6 @@ beforeEach(() => {
   Object.keys(listeners).forEach((type) => delete listeners[type]);
 });
 afterAll(() => {
-  server.close();
   Object.assign(page, saved);
 });
 

@@ -4,8 +4,6 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { getStores } from '@/stores/lazyStores';
-
 import type { AllParamList, RouteName } from './routes';
 
 /** The navigation container's reference; empty until the container has been drawn. */
@@ -13,18 +11,29 @@ export const navigationRef = createNavigationContainerRef<AllParamList>();
 
 type Params = object | undefined;
 
+/** Told the route name of every `navigate`, whether or not the container is ready. */
+export type NavigateListener = (name: string) => void;
+
 /**
  * Moves between routes from code that is not a screen. Before the container is ready every move
  * does nothing. The container must be drawn with `navigationInChildEnabled`, so that a name held
  * by a nested navigator that is still alive (a tab's stack) can be reached from outside it.
  */
 export class NavigationServiceImpl {
+  private readonly navigateListeners = new Set<NavigateListener>();
+
+  /** Adds a listener for every `navigate`; the returned function removes it. */
+  onNavigate(listener: NavigateListener): () => void {
+    this.navigateListeners.add(listener);
+    return () => this.navigateListeners.delete(listener);
+  }
+
   navigate(name: RouteName | (string & {}), params?: Params): void {
     if (navigationRef.isReady()) {
       // `pop`: a stack that already holds the name goes back to it instead of pushing a copy.
       navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true }));
     }
-    getStores().ProfileStore.checkUserStatus(name);
+    this.navigateListeners.forEach((listener) => listener(name));
   }
 
   pop(): void {

@@ -1,8 +1,10 @@
 import { Keyboard, Platform } from 'react-native';
 import KeyboardManager from 'react-native-keyboard-manager';
 
+import type { KeyboardManagerSetup } from './types';
+
 /** iOS keyboard handling: keeps the focused field in view, adds a "ОК" toolbar. Other platforms: nothing. */
-export function configureKeyboard(): void {
+export const configureKeyboard = (() => {
   if (Platform.OS !== 'ios') return;
   KeyboardManager.setEnable(true);
   KeyboardManager.setEnableDebugging(false);
@@ -19,4 +21,4 @@ export function configureKeyboard(): void {
   KeyboardManager.setOverrideKeyboardAppearance(false);
   KeyboardManager.setShouldResignOnTouchOutside(true);
   Keyboard.dismiss();
-}
+}) satisfies KeyboardManagerSetup['configureKeyboard'];

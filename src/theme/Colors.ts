@@ -21,3 +21,17 @@ export const Colors = {
 } as const;
 
 export type ColorName = keyof typeof Colors;
+
+/**
+ * Colours outside the palette's table: the plain white of the screen containers, the black behind
+ * videos and under shadows, the dimming behind sheets and dialogs, and a few single uses.
+ */
+export const Tones = {
+  screen: '#FFF',
+  video: '#000',
+  shadow: '#000',
+  shadowSoft: 'rgba(0, 0, 0, 0.2)',
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  inputTitle: 'rgba(0, 0, 0, 0.6)',
+  failedResult: '#F7A1A1',
+} as const;

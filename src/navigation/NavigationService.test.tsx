@@ -7,11 +7,11 @@ import {
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { spy } from 'mobx';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { Text } from 'react-native';
 
 import { BASE_URL } from '@/services/api';
 import { stores } from '@/stores/stores';
+import { startMockServer } from '@/testing/mockServer';
 
 import { navigationRef, NavigationService } from './NavigationService';
 import { Screens, Stacks } from './routes';
@@ -92,14 +92,10 @@ const rootState = () => {
 const rootRoutes = () => rootState().routes.map((route) => route.name);
 
 // The profile requests that checkUserStatus sends, and the names it was given.
-const server = setupServer(
-  http.get(`${BASE_URL}/auth/user`, () => HttpResponse.json({ success: false })),
-);
+startMockServer(http.get(`${BASE_URL}/auth/user`, () => HttpResponse.json({ success: false })));
 let statusChecks: unknown[] = [];
 let stopSpy: () => void;
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   statusChecks = [];
   stopSpy = spy((event) => {

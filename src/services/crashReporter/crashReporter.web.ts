@@ -1,4 +1,6 @@
-import { redactValue } from './redact';
+import { redactValue } from '@/services/redact';
+
+import type { CrashReporter } from './types';
 
 // The browser build reports crashes straight to the reporter's envelope endpoint: the native SDK's
 // web part (session replay, feedback widget, tracing) was most of the web bundle, for nothing the
@@ -66,14 +68,14 @@ function send(error: unknown): void {
 }
 
 /** Starts crash reporting; an empty or malformed DSN leaves it off. */
-export function startCrashReporter(dsn: string): void {
+export const startCrashReporter = ((dsn) => {
   if (target || dsn === '') return;
   target = envelopeTarget(dsn);
   if (!target) return;
   window.addEventListener('error', (e) => send(e.error ?? e.message));
   window.addEventListener('unhandledrejection', (e) => send(e.reason));
-}
+}) satisfies CrashReporter['startCrashReporter'];
 
-export function captureException(error: unknown): void {
+export const captureException = ((error) => {
   send(error);
-}
+}) satisfies CrashReporter['captureException'];

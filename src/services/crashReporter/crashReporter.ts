@@ -1,6 +1,8 @@
 import * as Sentry from '@sentry/react-native';
 
-import { redactValue } from './redact';
+import { redactValue } from '@/services/redact';
+
+import type { CrashReporter } from './types';
 
 let started = false;
 
@@ -9,7 +11,7 @@ let started = false;
 const scrub = <T>(value: T): T => redactValue(value) as T;
 
 /** Starts crash reporting; an empty DSN leaves it off. */
-export function startCrashReporter(dsn: string): void {
+export const startCrashReporter = ((dsn) => {
   if (started || dsn === '') return;
   Sentry.init({
     dsn,
@@ -18,12 +20,12 @@ export function startCrashReporter(dsn: string): void {
     beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb),
   });
   started = true;
-}
+}) satisfies CrashReporter['startCrashReporter'];
 
-export function captureException(error: unknown): void {
+export const captureException = ((error) => {
   if (!started) return;
   Sentry.captureException(error instanceof Error ? scrubError(error) : scrub(error));
-}
+}) satisfies CrashReporter['captureException'];
 
 // An Error keeps its stack for grouping; only its text is masked.
 const scrubError = (error: Error): Error => {

@@ -1,6 +1,6 @@
 import { Alert, Linking, Platform } from 'react-native';
 
-import { callNumber, openMail, redirectToUrl } from '@/components/linkOpeners';
+import { callNumber, openMail, redirectToUrl } from '@/services/linkOpeners';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,2 +1,0 @@
-/** The browser manages its own keyboard. */
-export function configureKeyboard(): void {}

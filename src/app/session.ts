@@ -1,0 +1,19 @@
+// Connects what the lower layers report to the login and the navigation. Loaded once, before the
+// root is drawn (and by the test set-up), so that the API client and the navigation service need
+// know nothing of the stores.
+import { NavigationService } from '@/navigation/NavigationService';
+import { Screens, Stacks } from '@/navigation/routes';
+import { api } from '@/services/api';
+import { stores } from '@/stores/stores';
+
+api.setStatusHooks({
+  onUnauthorized: () => {
+    stores.AuthStore.clearAuth();
+    NavigationService.reset(Stacks.AUTH);
+  },
+  onNotConfirmed: () =>
+    NavigationService.reset(Stacks.AUTH, { initialRouteName: Screens.NOT_CONFIRM_SCREEN }),
+});
+
+// Re-reading the profile on the way is how a lost login or an unconfirmed account is noticed.
+NavigationService.onNavigate((name) => stores.ProfileStore.checkUserStatus(name));

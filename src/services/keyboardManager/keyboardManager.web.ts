@@ -1,0 +1,5 @@
+import type { KeyboardManagerSetup } from './types';
+
+/** The browser manages its own keyboard. */
+export const configureKeyboard = (() =>
+  undefined) satisfies KeyboardManagerSetup['configureKeyboard'];

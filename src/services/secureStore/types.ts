@@ -1,0 +1,8 @@
+/** Where the login token is kept: the same calls on phones and in the browser. */
+export interface SecureStore {
+  /** Whether secrets live apart from the key-value store, so that erasing it leaves them. */
+  secretsApart: boolean;
+  readSecret(key: string): Promise<string | null>;
+  writeSecret(key: string, value: string): Promise<void>;
+  eraseSecret(key: string): Promise<void>;
+}
