@@ -1,15 +1,15 @@
 // Test doubles of the platform modules that have no implementation under Node.
 import { configure } from '@testing-library/react-native';
 
+// The start-up wiring (401, 460, status checks on navigation), as the entry point loads it.
+import '@/app/session';
+
 // A query that waits for a state waits as long as a busy machine needs: a first draw compiles its
 // modules, and on a loaded machine that alone outlasts the library's one second.
 configure({ asyncUtilTimeout: 10_000 });
 
 // The debug log writes through console.log; keep test output readable. Tests that read the log spy
 // on console.log themselves, and React's warnings (console.error) stay visible.
-// The start-up wiring (401, 460, status checks on navigation), as the entry point loads it.
-import '@/app/session';
-
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 // Fonts: a native build carries its faces; under Node every face counts as installed, so icon glyphs
