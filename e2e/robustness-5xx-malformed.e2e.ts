@@ -1,0 +1,3 @@
+import { screensUnderFaults } from './robustness';
+
+screensUnderFaults(['5xx', 'malformed']);

@@ -1,0 +1,3 @@
+import { mixedWalks } from './robustness';
+
+mixedWalks();

@@ -1,0 +1,3 @@
+import { screensUnderFaults } from './robustness';
+
+screensUnderFaults(['truncated', 'html']);
