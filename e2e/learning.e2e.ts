@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { assertNoConsoleErrors, shot, sleep, type JourneyPage } from './harness';
 import {
+  LEARNER,
   PASSWORD,
   WAIT,
   controls,
@@ -11,6 +12,7 @@ import {
   signInWithEmail,
   visible,
 } from './journey';
+import { subjectFixture } from '../bench/subjectFixture';
 
 import type { Page } from 'playwright-core';
 
@@ -159,6 +161,46 @@ test('a learner studies the first lesson, fails and passes its test, and moves o
   assert.equal(nextStart.user_id, learner.id);
   await shot(page, 'learning-next-lesson');
 
+  assertNoConsoleErrors(journey);
+  await journey.context.close();
+});
+
+test('a long subject scrolls to its last program, which opens and closes; the list is drawn again on the way back', async () => {
+  const journey = await app.open();
+  const { page } = journey;
+  // 300 programs of 5 lessons: far more lines than the list draws at once.
+  const reply = JSON.stringify({ success: true, data: subjectFixture(1, 300, 5) });
+  await page.route(/\/api\/v1\/courses\/1(\?|$)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: reply }),
+  );
+  await button(page, 'Далее').click(WAIT);
+  await signInWithEmail(page, LEARNER.email, LEARNER.password);
+  await button(page, 'Основы вероучения').click(WAIT);
+  await button(page, '1. 5. Урок 1.5').waitFor(WAIT);
+  assert.equal(await page.getByText('300. Программа 300').count(), 0);
+
+  const scrollTo = (where: 'end' | 'top') =>
+    page.evaluate((to) => {
+      const box = Array.from(document.querySelectorAll('div'))
+        .filter((el) => el.scrollHeight > el.clientHeight + 1000)
+        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      box.scrollTop = to === 'end' ? box.scrollHeight : 0;
+    }, where);
+
+  await scrollTo('end');
+  const last = button(page, '300. Программа 300');
+  await last.waitFor(WAIT);
+  assert.equal(await page.getByText('1. 5. Урок 1.5').count(), 0);
+  await last.click();
+  await page.getByText('300. 5. Урок 300.5', { exact: true }).waitFor(WAIT);
+  assert.equal(await button(page, '300. 1. Урок 300.1').isDisabled(), true);
+  await last.click();
+  await page
+    .getByText('300. 5. Урок 300.5', { exact: true })
+    .waitFor({ ...WAIT, state: 'detached' });
+
+  await scrollTo('top');
+  await button(page, '1. 5. Урок 1.5').waitFor(WAIT);
   assertNoConsoleErrors(journey);
   await journey.context.close();
 });

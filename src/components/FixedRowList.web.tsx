@@ -65,13 +65,16 @@ export function FixedRowList<T>({
     view.current = { top: contentOffset.y, height: layoutMeasurement.height };
     place();
   };
+  // A layout report comes before the frame is painted; the lines it adds wait for the next frame,
+  // so that the first one shows the first screenful alone.
+  const placeLater = () => requestAnimationFrame(place);
   const onLayout = (event: LayoutChangeEvent) => {
     view.current = { ...view.current, height: event.nativeEvent.layout.height };
-    place();
+    placeLater();
   };
   const onRowsLayout = (event: LayoutChangeEvent) => {
     rowsTop.current = event.nativeEvent.layout.y;
-    place();
+    placeLater();
   };
 
   const count = data.length;
