@@ -89,6 +89,11 @@ test('a learner studies the first lesson, fails and passes its test, and moves o
     { topic_id: lessonId, user_id: learner.id },
   ]);
   assert.equal(await button(page, 'Нравится').isDisabled(), true);
+  // The position slider's thumb is 10 units across.
+  const thumb = await visible(page.getByRole('slider', { name: 'Позиция аудиозаписи' })).evaluate(
+    (slider) => getComputedStyle(slider, '::-webkit-slider-thumb').width,
+  );
+  assert.equal(thumb, '10px');
   await shot(page, 'learning-lesson');
 
   // The audio plays past three quarters: exactly one viewed mark, which opens the rating.

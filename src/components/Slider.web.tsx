@@ -5,14 +5,14 @@ import type { SliderProps } from '@react-native-community/slider';
 
 // The browser's own range input: keyboard and pointer handling, focus and the slider role come
 // with it, and the page needs no slider library. Drawn as the phones' slider looks: a 4-unit track
-// in the two tints, split under a 20-unit round thumb.
+// in the two tints, split under a round thumb (20 units unless `thumbSize` says).
 const CSS = `
 .app-slider{-webkit-appearance:none;appearance:none;display:block;margin:0;padding:0;width:100%;height:100%;background:transparent;cursor:pointer}
 .app-slider:disabled{cursor:default}
 .app-slider::-webkit-slider-runnable-track{height:4px;border-radius:2px;background:linear-gradient(to right,var(--min) var(--fill),var(--max) var(--fill))}
 .app-slider::-moz-range-track{height:4px;border-radius:2px;background:linear-gradient(to right,var(--min) var(--fill),var(--max) var(--fill))}
-.app-slider::-webkit-slider-thumb{-webkit-appearance:none;appearance:none;width:20px;height:20px;margin-top:-8px;border:0;border-radius:50%;background:var(--thumb)}
-.app-slider::-moz-range-thumb{width:20px;height:20px;border:0;border-radius:50%;background:var(--thumb)}
+.app-slider::-webkit-slider-thumb{-webkit-appearance:none;appearance:none;width:var(--size);height:var(--size);margin-top:calc((4px - var(--size)) / 2);border:0;border-radius:50%;background:var(--thumb)}
+.app-slider::-moz-range-thumb{width:var(--size);height:var(--size);border:0;border-radius:50%;background:var(--thumb)}
 `;
 
 let styled = false;
@@ -33,6 +33,7 @@ export function Slider({
   minimumTrackTintColor = '#009688',
   maximumTrackTintColor = '#939393',
   thumbTintColor = '#009688',
+  thumbSize = 20,
   onSlidingStart,
   onValueChange,
   onSlidingComplete,
@@ -81,6 +82,7 @@ export function Slider({
     '--min': minimumTrackTintColor,
     '--max': maximumTrackTintColor,
     '--thumb': thumbTintColor,
+    '--size': `${thumbSize}px`,
     '--fill': `${fill}%`,
   } as CSSProperties;
 

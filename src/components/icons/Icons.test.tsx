@@ -4,6 +4,9 @@ import { processColor, StyleSheet } from 'react-native';
 import { DislikeIcon } from '@/components/icons/DislikeIcon';
 import { Icons } from '@/components/icons/Icons';
 import { LikeIcon } from '@/components/icons/LikeIcon';
+import { OdnoklassnikiIcon } from '@/components/icons/OdnoklassnikiIcon';
+import { ClipPath, G, Mask, Rect } from '@/components/icons/svg';
+import { VkontakteIcon } from '@/components/icons/VkontakteIcon';
 import { glyph } from '@/components/testGlyphs';
 import { Colors } from '@/theme/Colors';
 
@@ -33,4 +36,25 @@ test.each([
   expect(Number(stroke())).toBe(processColor(Colors.black60));
   rerender(<Icon color={Colors.primary500} />);
   expect(Number(stroke())).toBe(processColor(Colors.primary500));
+});
+
+test.each([
+  ['VkontakteIcon', VkontakteIcon],
+  ['OdnoklassnikiIcon', OdnoklassnikiIcon],
+])('every %s on screen has ids of its own, and draws with them', (_, Icon) => {
+  render(
+    <>
+      <Icon />
+      <Icon />
+    </>,
+  );
+  const ids = [...screen.UNSAFE_getAllByType(Mask), ...screen.UNSAFE_queryAllByType(ClipPath)].map(
+    (node) => String(node.props.id),
+  );
+  expect(new Set(ids).size).toBe(ids.length);
+  const used = [...screen.UNSAFE_getAllByType(Rect), ...screen.UNSAFE_queryAllByType(G)]
+    .flatMap((node) => [node.props.mask, node.props.clipPath])
+    .filter((ref): ref is string => typeof ref === 'string')
+    .map((ref) => ref.replace(/^url\(#(.*)\)$/, '$1'));
+  expect(used.sort()).toEqual([...ids].sort());
 });

@@ -1,14 +1,17 @@
 import { Circle, ClipPath, Defs, G, Mask, Path, Rect, Svg } from '@/components/icons/svg';
+import { useSvgId } from '@/components/icons/useSvgId';
 
 // The figure (head ring, arms, legs) is cut out of the square; the whole is clipped to 24 by 24.
 export function OdnoklassnikiIcon() {
+  const square = useSvgId('ok-square');
+  const figure = useSvgId('ok-figure');
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
       <Defs>
-        <ClipPath id="ok-square">
+        <ClipPath id={square}>
           <Rect width={24} height={24} />
         </ClipPath>
-        <Mask id="ok-figure" maskUnits="userSpaceOnUse" x={0} y={0} width={24} height={24}>
+        <Mask id={figure} maskUnits="userSpaceOnUse" x={0} y={0} width={24} height={24}>
           <Rect width={24} height={24} fill="white" />
           <Circle cx={12} cy={8} r={2.6} stroke="black" strokeWidth={1.9} />
           <Path
@@ -20,8 +23,8 @@ export function OdnoklassnikiIcon() {
           />
         </Mask>
       </Defs>
-      <G clipPath="url(#ok-square)">
-        <Rect x={1} y={1} width={22} height={22} rx={6} fill="#F7931E" mask="url(#ok-figure)" />
+      <G clipPath={`url(#${square})`}>
+        <Rect x={1} y={1} width={22} height={22} rx={6} fill="#F7931E" mask={`url(#${figure})`} />
       </G>
     </Svg>
   );

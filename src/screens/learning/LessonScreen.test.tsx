@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { NavigationService } from '@/navigation/NavigationService';
@@ -183,6 +183,22 @@ describe('test', () => {
     pause.mockRestore();
     alert.mockRestore();
   });
+});
+
+test('a lesson that fails to load offers "Повторить", which loads it', async () => {
+  server.use(
+    http.get(apiUrl('/topics/7'), () => HttpResponse.json({ success: false }, { status: 500 }), {
+      once: true,
+    }),
+  );
+  renderLearning([{ name: Screens.LESSON_SCREEN, params: { lessonId: 7 } }]);
+  expect(await screen.findByText('Не удалось загрузить урок')).toBeTruthy();
+  expect(pressButton('Назад')).toBeTruthy();
+
+  serveLesson(7);
+  fireEvent.press(pressButton('Повторить'));
+  expect(await screen.findByText('Урок 7')).toBeTruthy();
+  expect(sentTo('/topics/7')).toHaveLength(2);
 });
 
 test('the transcription opens with its text', async () => {

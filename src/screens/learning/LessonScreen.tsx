@@ -1,9 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Content } from '@/components/Content';
@@ -12,6 +13,7 @@ import { DislikeIcon } from '@/components/icons/DislikeIcon';
 import { Icons } from '@/components/icons/Icons';
 import { LikeIcon } from '@/components/icons/LikeIcon';
 import { Loader } from '@/components/Loader';
+import { RetryMessage } from '@/components/RetryMessage';
 import { raised } from '@/components/shadow';
 import { TextView } from '@/components/TextView';
 import { Screens, type RootStackParamList } from '@/navigation/routes';
@@ -87,8 +89,12 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
       { text: 'Да', onPress: handleNavigateToTest },
     ]);
 
+  // Whether this screen has asked for its lesson: until then there is nothing to call a failure.
+  const [asked, setAsked] = useState(false);
+
   useEffect(() => {
     LessonStore.getLesson(lessonId);
+    setAsked(true);
     handleLessonStart();
     // The start rule reads the stores itself; only a new lesson id runs this again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -109,11 +115,27 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
     [lesson?.id, lesson?.audio, lesson?.caption],
   );
 
-  if (LessonStore.isLoading) {
+  // A start or viewed mark accepted before the lesson arrived leaves a record without an id: that
+  // is no lesson to show.
+  const loaded = lesson !== null && lesson.id !== undefined;
+
+  if (LessonStore.isLoading || (!loaded && !asked)) {
     return (
       <Content>
         <Loader />
       </Content>
+    );
+  }
+
+  if (!loaded || !lesson) {
+    return (
+      <View style={styles.page}>
+        <RetryMessage
+          message="Не удалось загрузить урок"
+          onRetry={() => LessonStore.getLesson(lessonId)}
+        />
+        <BackButton />
+      </View>
     );
   }
 
@@ -131,63 +153,59 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
       >
         <Icons.MaterialIcon name="arrow-back" />
       </TouchableOpacity>
-      {lesson ? (
-        <>
-          <YoutubePlayerCustom
-            video={lesson.video}
-            started={lesson.started}
-            viewed={lesson.viewed}
-            rendered={focused}
-            onViewed={handleLessonView}
-            onPlay={handleLessonStart}
-          />
-          <View style={styles.column}>
-            <TextView style={TextStyle.H6} accessibilityRole="header">
-              {lesson.caption}
-            </TextView>
-            {lesson.description ? (
-              <TextView style={[TextStyle.Body1, styles.muted, styles.gap]}>
-                {lesson.description}
-              </TextView>
-            ) : null}
-            {track ? (
-              <View style={styles.gap}>
-                <AudioPlayer
-                  key={track.id}
-                  track={track}
-                  started={lesson.started}
-                  viewed={lesson.viewed}
-                  onViewed={handleLessonView}
-                  onPlay={handleLessonStart}
-                />
-                <Card style={[styles.row, styles.smallGap]}>
-                  <Icons.MaterialIcon name="chat" size={40} color={Colors.primary500} />
-                  <TouchableOpacity
-                    activeOpacity={0.2}
-                    accessibilityRole="button"
-                    accessibilityLabel="Транскрибация"
-                    onPress={() =>
-                      services.NavigationService.navigate(Screens.DESCRIPTION_SCREEN, {
-                        title: 'Транскрибация',
-                        text: lesson.audioTranscription ?? '',
-                      })
-                    }
-                    style={styles.transcription}
-                  >
-                    <TextView style={[TextStyle.Body1, styles.fill]}>Транскрибация</TextView>
-                    <Icons.MaterialIcon name="chevron-right" />
-                  </TouchableOpacity>
-                </Card>
-              </View>
-            ) : null}
-            <RatingRow lesson={lesson} onRate={handleRating} />
-            {!lesson.completed && lesson.testId !== undefined ? (
-              <Button title="Пройти тест" onPress={handleStartTest} style={styles.gap} />
-            ) : null}
-            <AdditionalInfo items={lesson.additionalInfo} />
+      <YoutubePlayerCustom
+        video={lesson.video}
+        started={lesson.started}
+        viewed={lesson.viewed}
+        rendered={focused}
+        onViewed={handleLessonView}
+        onPlay={handleLessonStart}
+      />
+      <View style={styles.column}>
+        <TextView style={TextStyle.H6} accessibilityRole="header">
+          {lesson.caption}
+        </TextView>
+        {lesson.description ? (
+          <TextView style={[TextStyle.Body1, styles.muted, styles.gap]}>
+            {lesson.description}
+          </TextView>
+        ) : null}
+        {track ? (
+          <View style={styles.gap}>
+            <AudioPlayer
+              key={track.id}
+              track={track}
+              started={lesson.started}
+              viewed={lesson.viewed}
+              onViewed={handleLessonView}
+              onPlay={handleLessonStart}
+            />
+            <Card style={[styles.row, styles.smallGap]}>
+              <Icons.MaterialIcon name="chat" size={40} color={Colors.primary500} />
+              <TouchableOpacity
+                activeOpacity={0.2}
+                accessibilityRole="button"
+                accessibilityLabel="Транскрибация"
+                onPress={() =>
+                  services.NavigationService.navigate(Screens.DESCRIPTION_SCREEN, {
+                    title: 'Транскрибация',
+                    text: lesson.audioTranscription ?? '',
+                  })
+                }
+                style={styles.transcription}
+              >
+                <TextView style={[TextStyle.Body1, styles.fill]}>Транскрибация</TextView>
+                <Icons.MaterialIcon name="chevron-right" />
+              </TouchableOpacity>
+            </Card>
           </View>
-        </>
-      ) : null}
+        ) : null}
+        <RatingRow lesson={lesson} onRate={handleRating} />
+        {!lesson.completed && lesson.testId !== undefined ? (
+          <Button title="Пройти тест" onPress={handleStartTest} style={styles.gap} />
+        ) : null}
+        <AdditionalInfo items={lesson.additionalInfo} />
+      </View>
     </ScrollView>
   );
 });
