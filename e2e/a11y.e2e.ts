@@ -202,6 +202,16 @@ test('every screen names its controls for assistive technology', async () => {
   await button(p, 'Основы вероучения').click();
   await button(p, '1. 1. Знакомство с курсом').waitFor(WAIT);
   await sweep(me, 'subject');
+  // Sections say whether they are open, and a locked lesson that it is unavailable.
+  const section = (name: string, expanded: boolean) =>
+    p.getByRole('button', { name, exact: true, expanded });
+  await section('1. Введение', true).waitFor(WAIT);
+  await section('2. Главные понятия', false).click();
+  await section('2. Главные понятия', true).waitFor(WAIT);
+  await p.getByRole('button', { name: '2. 1. Вера и знание', disabled: true }).waitFor(WAIT);
+  await section('2. Главные понятия', true).click();
+  await button(p, '2. 1. Вера и знание').waitFor({ state: 'detached', ...WAIT });
+  await section('2. Главные понятия', false).waitFor(WAIT);
   await button(p, '1. 1. Знакомство с курсом').click();
   await button(p, 'Транскрибация').waitFor(WAIT);
   await sweep(me, 'lesson');
@@ -250,6 +260,8 @@ test('every screen names its controls for assistive technology', async () => {
 
   await tab(p, 'Профиль').click(WAIT);
   await heading(p, 'Статистика').waitFor(WAIT);
+  await p.getByRole('tab', { name: 'Профиль', selected: true }).waitFor(WAIT);
+  await p.getByRole('tab', { name: 'Курсы', selected: false }).waitFor(WAIT);
   await sweep(me, 'profile');
   await link(p, 'Редактировать').click();
   await heading(p, 'Внести изменения в профиль').waitFor(WAIT);

@@ -169,6 +169,71 @@ describe('sign-in and account screens', () => {
     await journey.context.close();
   });
 
+  test("a framed page cannot read the stored login, on the app's origin or on another", async () => {
+    const journey = await openSignIn();
+    const { page } = journey;
+    const stored = 'framed-canary-token';
+    await page.evaluate((token) => localStorage.setItem('token', token), stored);
+    const origin = new URL(page.url()).origin;
+    // What each framed page found, reported by the page itself if its script runs.
+    const reports: string[] = [];
+    const framed = (reportTo: string) => `<!doctype html><meta charset="utf-8"><script>
+      let found = '';
+      try { found = String(localStorage.getItem('token')); } catch (e) { found = 'blocked'; }
+      try { found += '|' + String(parent.localStorage.getItem('token')); } catch (e) { found += '|blocked'; }
+      new Image().src = '${reportTo}/report?found=' + encodeURIComponent(found);
+    </script><p>Страница</p><img src="${reportTo}/drawn" alt="">`;
+    const drawn: string[] = [];
+    for (const base of [origin, OTHER_ORIGIN]) {
+      await page.context().route(`${base}/report?*`, (route) => {
+        reports.push(new URL(route.request().url()).searchParams.get('found') ?? '');
+        return route.fulfill({ status: 204 });
+      });
+      await page.context().route(`${base}/drawn`, (route) => {
+        drawn.push(base);
+        return route.fulfill({ status: 204 });
+      });
+    }
+    await page
+      .context()
+      .route(`${origin}/policy`, (route) =>
+        route.fulfill({ contentType: HTML, body: framed(origin) }),
+      );
+    await page
+      .context()
+      .route(`${OTHER_ORIGIN}/sign-in`, (route) =>
+        route.fulfill({ contentType: HTML, body: framed(OTHER_ORIGIN) }),
+      );
+    await page
+      .context()
+      .route('**/api/v1/auth/social-auth/google', (route) =>
+        route.fulfill({ json: { success: true, data: null, message: `${OTHER_ORIGIN}/sign-in` } }),
+      );
+
+    // The policy page, on the app's own origin: drawn, its script never run.
+    await link(page, 'Регистрация').click();
+    await link(page, 'Соглашение об обработке персональных данных').click();
+    await page.frameLocator('iframe').getByText('Страница').waitFor(WAIT);
+    await page.waitForFunction(() => document.querySelector('iframe') !== null);
+    assert.deepEqual(drawn, [origin]);
+    await button(page, 'Назад').click();
+
+    // A sign-in page of another origin: its script runs, on its own storage only.
+    await button(page, 'Зайти через Google').click(WAIT);
+    await page.frameLocator('iframe').getByText('Страница').waitFor(WAIT);
+    await page.waitForFunction(() => document.querySelector('iframe') !== null);
+    while (reports.length === 0) await page.waitForRequest(`${OTHER_ORIGIN}/report?*`, WAIT);
+    assert.deepEqual(drawn, [origin, OTHER_ORIGIN]);
+    assert.ok(!reports.some((found) => found.includes(stored)), `read: ${reports.join(', ')}`);
+    // One report: the policy page's script never ran.
+    assert.equal(reports.length, 1);
+    const [own, app] = reports[0].split('|');
+    assert.notEqual(own, stored);
+    assert.equal(app, 'blocked');
+    assert.equal(await page.evaluate(() => localStorage.getItem('token')), stored);
+    await journey.context.close();
+  });
+
   test('social sign-in through the sample provider opens the tabs', async () => {
     const journey = await openSignIn();
     const { page } = journey;
@@ -249,6 +314,10 @@ describe('sign-in and account screens', () => {
     await journey.context.close();
   });
 });
+
+// An origin that is not the app's, answered by the journey itself.
+const OTHER_ORIGIN = 'http://pages.example.test';
+const HTML = 'text/html; charset=utf-8';
 
 // The sample provider page's two links.
 const SIGN_IN_LINK = 'Войти как пример пользователя';

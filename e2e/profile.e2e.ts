@@ -128,6 +128,15 @@ test('the profile shows the courses and totals after progress; name and photo ch
   await openProfile(page);
   await visible(page.getByLabel(`Всего уроков пройдено: ${done}`)).waitFor(WAIT);
   await visible(page.getByLabel(`Уроков осталось: ${all - done}`)).waitFor(WAIT);
+  // The two numbers stand on one line, however their captions wrap.
+  const numberBottom = (label: string) =>
+    visible(page.getByLabel(label)).evaluate(
+      (statistic) => statistic.firstElementChild?.getBoundingClientRect().bottom,
+    );
+  assert.equal(
+    await numberBottom(`Всего уроков пройдено: ${done}`),
+    await numberBottom(`Уроков осталось: ${all - done}`),
+  );
   for (const c of courses) {
     const caption = String((c.courseInfo as { caption: string }).caption);
     await button(page, caption).waitFor(WAIT);

@@ -1,15 +1,21 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
+  Animated,
+  Easing,
   StyleSheet,
   TouchableOpacity,
   View,
   type StyleProp,
   type TextStyle as TextStyleRecord,
+  type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
 
 import { Icons } from '@/components/icons/Icons';
 import { TextView } from '@/components/TextView';
+import { useReducedMotion } from '@/components/useReducedMotion';
+
+const DURATION = 200;
 
 export interface ExpandableProps {
   title?: string;
@@ -36,15 +42,83 @@ export function Expandable({
   children,
 }: ExpandableProps) {
   const [collapsed, setCollapsed] = useState(isCollapsed);
+  // The body is drawn only while open or closing: closed sections of long lists cost nothing.
+  const [drawn, setDrawn] = useState(!isCollapsed);
+  // While it moves the body is clipped to an animated height; at rest it takes its own height,
+  // so a section that starts open draws at once and a body that grows is never cut.
+  const [moving, setMoving] = useState(false);
+  const [height] = useState(() => new Animated.Value(0));
+  const bodyHeight = useRef(0);
+  const openOnLayout = useRef(false);
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const reduceMotion = useReducedMotion();
+
+  const run = (to: number, done: () => void) => {
+    animation.current?.stop();
+    const next = Animated.timing(height, {
+      toValue: to,
+      duration: DURATION,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.current = next;
+    next.start(({ finished }) => {
+      if (!finished) return;
+      animation.current = null;
+      done();
+    });
+  };
+
+  const open = () => {
+    setCollapsed(false);
+    setDrawn(true);
+    if (reduceMotion) {
+      animation.current?.stop();
+      setMoving(false);
+    } else if (drawn) {
+      // Opened again while closing: back to the height it had.
+      run(bodyHeight.current, () => setMoving(false));
+    } else {
+      height.setValue(0);
+      setMoving(true);
+      openOnLayout.current = true;
+    }
+  };
+
+  const shut = () => {
+    setCollapsed(true);
+    openOnLayout.current = false;
+    if (reduceMotion) {
+      animation.current?.stop();
+      setMoving(false);
+      setDrawn(false);
+      return;
+    }
+    if (!moving) height.setValue(bodyHeight.current);
+    setMoving(true);
+    run(0, () => {
+      setMoving(false);
+      setDrawn(false);
+    });
+  };
+
+  const measured = (event: LayoutChangeEvent) => {
+    bodyHeight.current = event.nativeEvent.layout.height;
+    if (!openOnLayout.current) return;
+    openOnLayout.current = false;
+    run(bodyHeight.current, () => setMoving(false));
+  };
+
   return (
     <View style={style}>
       <TouchableOpacity
         activeOpacity={0.2}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: !collapsed, disabled }}
+        aria-expanded={!collapsed}
+        aria-disabled={disabled}
         disabled={disabled}
-        onPress={() => setCollapsed((value) => !value)}
+        onPress={collapsed ? open : shut}
         style={[styles.titleRow, touchableStyle]}
       >
         <View style={styles.title}>
@@ -56,9 +130,15 @@ export function Expandable({
           <Icons.MaterialIcon name={collapsed ? 'expand-more' : 'expand-less'} />
         )}
       </TouchableOpacity>
-      {/* The body is drawn only while open: a measuring collapsible drew nothing when it started
-          open, and closed sections of long lists cost nothing this way. */}
-      {collapsed ? null : <View>{children}</View>}
+      {drawn ? (
+        <Animated.View
+          style={moving ? [styles.clip, { height }] : null}
+          aria-hidden={collapsed || undefined}
+          pointerEvents={collapsed ? 'none' : 'auto'}
+        >
+          <View onLayout={measured}>{children}</View>
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
@@ -67,4 +147,5 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1 },
   iconPlaceholder: { width: 24, height: 24 },
+  clip: { overflow: 'hidden' },
 });

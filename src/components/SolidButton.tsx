@@ -55,7 +55,8 @@ export function SolidButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       {...rest}
-      accessibilityState={{ disabled, busy: loading }}
+      aria-disabled={disabled}
+      aria-busy={loading}
       disabled={disabled}
       activeOpacity={disabled ? 1 : 0.2}
       style={[

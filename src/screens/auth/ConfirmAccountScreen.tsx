@@ -69,7 +69,7 @@ export const ConfirmAccountScreen = observer(function ConfirmAccountScreen({ rou
           style={[styles.resend, { color: busy ? Colors.black40 : Colors.black }]}
           accessibilityRole="link"
           accessibilityLabel="Отправить ссылку повторно"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           onPress={() => {
             if (!AuthStore.isLoading) AuthStore.resendConfirmCode(token);
           }}

@@ -50,7 +50,7 @@ export const NotConfirmScreen = observer(function NotConfirmScreen() {
           style={[styles.resend, { color: busy ? Colors.black40 : Colors.black }]}
           accessibilityRole="link"
           accessibilityLabel="Отправить ссылку повторно"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           onPress={resend}
         >
           Отправить ссылку повторно

@@ -195,7 +195,7 @@ function PlayButton({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel="Воспроизвести"
-      accessibilityState={{ disabled: !hasTrack }}
+      aria-disabled={!hasTrack}
       disabled={!hasTrack}
       onPress={onPress}
     >

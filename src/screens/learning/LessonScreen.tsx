@@ -220,7 +220,8 @@ function RatingRow({ lesson, onRate }: { lesson: DetailLesson; onRate: (score: 1
         activeOpacity={0.2}
         accessibilityRole="button"
         accessibilityLabel={score === 1 ? 'Нравится' : 'Не нравится'}
-        accessibilityState={{ disabled, selected: chosen }}
+        aria-disabled={disabled}
+        aria-selected={chosen}
         disabled={disabled}
         onPress={() => onRate(score)}
         style={[styles.rate, disabled ? styles.dimmed : null]}

@@ -98,7 +98,7 @@ export const LessonRow = memo(function LessonRow({
         activeOpacity={0.2}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: locked }}
+        aria-disabled={locked}
         disabled={locked}
         onPress={() => openLesson(lesson.id)}
         style={[styles.lesson, locked ? styles.locked : null]}
@@ -139,7 +139,7 @@ export const ProgramHeader = memo(function ProgramHeader({
           activeOpacity={0.2}
           accessibilityRole="button"
           accessibilityLabel={title}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={() => onToggle(index)}
           style={styles.header}
         >

@@ -71,7 +71,7 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
             style={styles.changePhoto}
             accessibilityRole="button"
             accessibilityLabel="Сменить фото"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             onPress={busy ? undefined : store.showModal}
           >
             Сменить фото
@@ -91,7 +91,7 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
           style={[styles.delete, { marginTop: DELETE_LINK_OFFSET }]}
           accessibilityRole="button"
           accessibilityLabel="Удалить профиль"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           onPress={askToDelete}
         >
           Удалить профиль

@@ -188,8 +188,13 @@ describe('ProfileScreen controls', () => {
     expect(title).toBeExpanded();
     fireEvent.press(title);
     expect(title).toBeCollapsed();
+    // Closing, the list is still drawn but no longer reached.
+    expect(screen.queryByRole('button', { name: 'Курс 1' })).toBeNull();
     fireEvent.press(title);
     expect(title).toBeExpanded();
+    expect(screen.getByRole('button', { name: 'Курс 1' })).toBeOnTheScreen();
+    // Lets the section's animation run out inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   });
 
   test('"Выйти" signs out at once and opens the sign-in flow', async () => {

@@ -144,7 +144,8 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 16 },
   heading: { ...TextStyle.H6, marginBottom: 12 },
   statistics: { justifyContent: 'space-between', alignItems: 'center' },
-  statistic: { width: 120 },
+  // Top-aligned: a caption that wraps to two lines must not lift its number off the other's line.
+  statistic: { width: 120, alignSelf: 'flex-start' },
   statisticValue: { fontSize: 26, lineHeight: 32 },
   statisticCaption: { ...TextStyle.Caption, color: Colors.black60 },
   subjects: { marginTop: 24, marginBottom: 8 },

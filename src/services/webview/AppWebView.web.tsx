@@ -26,6 +26,25 @@ const addressOf = (win: FrameWindow): string | null => {
   }
 };
 
+/**
+ * The frame's sandbox. A page of the app's own origin could read the app's storage, the login
+ * among it, if it ran script: it runs none, and keeps its origin only so that the app can follow
+ * its address and status. A page of another origin keeps scripts and its own origin (a sign-in
+ * page needs both), and cannot reach the app's storage from there.
+ */
+export const sandboxFor = (uri: string, appOrigin: string): string => {
+  let origin: string | null = null;
+  try {
+    origin = new URL(uri, appOrigin).origin;
+  } catch {
+    origin = null;
+  }
+  // No top-level navigation, popups or downloads from the framed page, whatever its origin.
+  return origin !== null && origin !== appOrigin
+    ? 'allow-scripts allow-forms allow-same-origin'
+    : 'allow-forms allow-same-origin';
+};
+
 const statusOf = (win: FrameWindow): number => {
   try {
     const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
@@ -97,8 +116,7 @@ export function AppWebView(props: AppWebViewProps) {
           onLoad={onLoad}
           style={frameStyle}
           referrerPolicy="no-referrer"
-          // No top-level navigation, popups or downloads from the framed page.
-          sandbox="allow-scripts allow-forms allow-same-origin"
+          sandbox={sandboxFor(uri, window.location.origin)}
         />
       )}
     </View>
