@@ -30,6 +30,41 @@ async function until(check: () => boolean, what: string, timeout = 30_000) {
   }
 }
 
+interface DomNode {
+  nodeId: number;
+  nodeName: string;
+  attributes?: string[];
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+}
+
+/** The drawn size of a range input's thumb, which lives in the input's own shadow tree. */
+async function thumbSize(page: Page, label: string) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as {
+      root: DomNode;
+    };
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `input[type="range"][aria-label="${label}"]`,
+    });
+    const find = (node: DomNode, test: (n: DomNode) => boolean): DomNode | undefined =>
+      test(node)
+        ? node
+        : [...(node.children ?? []), ...(node.shadowRoots ?? [])]
+            .map((child) => find(child, test))
+            .find(Boolean);
+    const input = find(root, (n) => n.nodeId === nodeId);
+    const thumb = input && find(input, (n) => n.attributes?.join(' ') === 'id thumb');
+    assert.ok(thumb, `no thumb in the slider "${label}"`);
+    const { model } = await cdp.send('DOM.getBoxModel', { nodeId: thumb.nodeId });
+    return { width: model.width, height: model.height };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Answers the shown question by the captions given, then presses the right-hand button. */
 async function answer(page: Page, captions: string[], next: 'Вперед' | 'Закончить') {
   for (const caption of captions) {
@@ -90,10 +125,7 @@ test('a learner studies the first lesson, fails and passes its test, and moves o
   ]);
   assert.equal(await button(page, 'Нравится').isDisabled(), true);
   // The position slider's thumb is 10 units across.
-  const thumb = await visible(page.getByRole('slider', { name: 'Позиция аудиозаписи' })).evaluate(
-    (slider) => getComputedStyle(slider, '::-webkit-slider-thumb').width,
-  );
-  assert.equal(thumb, '10px');
+  assert.deepEqual(await thumbSize(page, 'Позиция аудиозаписи'), { width: 10, height: 10 });
   await shot(page, 'learning-lesson');
 
   // The audio plays past three quarters: exactly one viewed mark, which opens the rating.
