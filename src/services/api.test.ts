@@ -208,6 +208,7 @@ describe('reply filter', () => {
     ['a body that is not JSON', 502, '<html>Bad gateway</html>', 'hz'],
     ['a JSON list', 500, [1, 2], 'hz'],
     ['an empty body', 500, undefined, null],
+    ['a JSON null body', 500, null, 'hz'],
     ['status 460', 460, { success: false, message: 'Подтвердите аккаунт' }, null],
   ])('an error reply with %s', async (_case, status, body, toast) => {
     answer('/x', status, body);

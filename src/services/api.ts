@@ -115,7 +115,8 @@ export function statusOf(failure: unknown): number | undefined {
   return failure instanceof ApiFailure ? failure.response?.status : undefined;
 }
 
-const isEmptyBody = (body: unknown): boolean => body === undefined || body === null || body === '';
+// A JSON `null` is a body, though one without a message.
+const isEmptyBody = (body: unknown): boolean => body === undefined || body === '';
 
 // No URL resolution: every path, even one that looks absolute, is appended to the base.
 const joinPath = (base: string, path: string): string =>

@@ -43,7 +43,7 @@ describe('link openers', () => {
     '%p with no application for the address alerts "%s" and opens nothing',
     async (opener, title) => {
       canOpen.mockResolvedValue(false);
-      opener('x');
+      opener(opener === redirectToUrl ? 'https://x.example' : 'x');
       await settle();
       expect(alert).toHaveBeenCalledWith(title, undefined, undefined);
       expect(open).not.toHaveBeenCalled();
@@ -58,4 +58,32 @@ describe('link openers', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalled();
   });
+});
+
+describe('only web, mail and telephone addresses are handed on', () => {
+  test.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///etc/passwd',
+    'vk.com/x',
+    '',
+  ])('redirectToUrl(%p) opens nothing and writes a log line', async (address) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    redirectToUrl(address);
+    await settle();
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(log.mock.calls.map((call) => call.join(' '))).toEqual([
+      `Address not opened, its scheme is not allowed: ${address}`,
+    ]);
+  });
+
+  test.each(['http://a.example', 'HTTPS://a.example/x', 'mailto:a@b.example', 'tel:+7 843'])(
+    'redirectToUrl(%p) is handed on',
+    async (address) => {
+      redirectToUrl(address);
+      await settle();
+      expect(open).toHaveBeenCalledWith(address);
+    },
+  );
 });

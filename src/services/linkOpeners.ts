@@ -3,8 +3,20 @@ import { Linking, Platform } from 'react-native';
 import { showAlert } from '@/services/dialog/showAlert';
 import { services } from '@/services/services';
 
+// Addresses come from the server and the settings; only these schemes are handed on, so that a
+// `javascript:` or `data:` address never reaches the browser or the system.
+const OPENABLE = new Set(['http', 'https', 'mailto', 'tel', 'telprompt']);
+
+const schemeOf = (address: string): string | undefined =>
+  /^([a-z][a-z0-9+.-]*):/i.exec(address.trim())?.[1].toLowerCase();
+
 // The argument is appended as given: a number keeps its spaces, brackets and hyphens.
 function openAddress(address: string, unavailableTitle: string): void {
+  const scheme = schemeOf(address);
+  if (scheme === undefined || !OPENABLE.has(scheme)) {
+    services.Logger.log('Address not opened, its scheme is not allowed:', address);
+    return;
+  }
   Linking.canOpenURL(address)
     .then((supported) => {
       if (supported) return Linking.openURL(address);

@@ -5,7 +5,7 @@ import { api } from '@/services/api';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
-import { toInteger } from '@/stores/records';
+import { idKey, toInteger } from '@/stores/records';
 
 export interface TestAnswer {
   id: number;
@@ -42,9 +42,6 @@ type Id = number | string;
 
 /** One answer id for a "radio" question, the chosen ids in order for any other. */
 export type AnswerValue = Id | Id[];
-
-// Route parameters may arrive as text (web addresses) or as numbers; both name the same test.
-const keyOf = (id: Id): string => String(id);
 
 /** The `answers` of a check: keys in ascending numeric order, every value an array of integers. */
 export function buildAnswers(values: Record<string, AnswerValue>): Record<string, number[]> {
@@ -83,16 +80,16 @@ export class LessonTestStore {
 
   /** The test to show under `id`: the held one only when it was loaded for that id. */
   testFor(id: Id): LessonTest | null {
-    return this.testDataId === keyOf(id) ? this.testData : null;
+    return this.testDataId === idKey(id) ? this.testData : null;
   }
 
   /** Whether the latest load was for `id` and ended without an accepted reply. */
   loadFailedFor(id: Id): boolean {
-    return this.testLoadFailed && this.requestedTestId === keyOf(id);
+    return this.testLoadFailed && this.requestedTestId === idKey(id);
   }
 
   getTest(id: Id): void {
-    const key = keyOf(id);
+    const key = idKey(id);
     this.requestedTestId = key;
     this.testLoadFailed = false;
     const failed = () => this.noteFailedLoad(key);
@@ -116,7 +113,7 @@ export class LessonTestStore {
 
   /** Records a press on an answer. */
   handleChange(questionId: Id, answerId: Id, type: string): void {
-    const key = keyOf(questionId);
+    const key = idKey(questionId);
     let next: AnswerValue;
     if (type === 'radio') {
       next = answerId;
@@ -132,7 +129,7 @@ export class LessonTestStore {
 
   sendTest(testId: Id): void {
     // The answers belong to the questions of the held test; never send them as another test's.
-    if (this.testDataId !== keyOf(testId)) {
+    if (this.testDataId !== idKey(testId)) {
       services.Logger.error(`answers not sent: test ${testId} is not the one loaded`);
       services.ToastService.hz();
       return;

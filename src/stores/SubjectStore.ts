@@ -4,15 +4,12 @@ import { api } from '@/services/api';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { getProgramsWithStatus } from '@/stores/gating';
-import { type Subject, transformSubjectData } from '@/stores/records';
+import { idKey, type Subject, transformSubjectData } from '@/stores/records';
 
 /** A paged reply: the list sits in the page's own `data`. */
 type Page = { data?: unknown };
 
 type SubjectId = number | string;
-
-// Route parameters may arrive as text (web addresses) or as numbers; both name the same subject.
-const keyOf = (id: SubjectId): string => String(id);
 
 export class SubjectStore {
   isLoading = false;
@@ -45,12 +42,12 @@ export class SubjectStore {
    * screen never shows one subject under another's id (after a failed load, for example).
    */
   subjectFor(id: SubjectId): Subject | null {
-    return this.subjectDataId === keyOf(id) ? this.subject : null;
+    return this.subjectDataId === idKey(id) ? this.subject : null;
   }
 
   /** Whether the latest load was for `id` and ended without an accepted reply. */
   loadFailedFor(id: SubjectId): boolean {
-    return this.subjectLoadFailed && this.requestedSubjectId === keyOf(id);
+    return this.subjectLoadFailed && this.requestedSubjectId === idKey(id);
   }
 
   getSubjects(): void {
@@ -63,7 +60,7 @@ export class SubjectStore {
   }
 
   getSubject(id: SubjectId): void {
-    const key = keyOf(id);
+    const key = idKey(id);
     this.requestedSubjectId = key;
     this.subjectLoadFailed = false;
     const failed = () => this.noteFailedLoad(key);

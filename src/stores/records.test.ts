@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
+import { getProgramsWithStatus } from '@/stores/gating';
 import {
+  idKey,
   toFlag,
   toInteger,
   transformDetailLessonData,
@@ -284,4 +286,33 @@ describe('any JSON value', () => {
       { numRuns: 300 },
     );
   });
+});
+
+describe('ids sent as numeric text', () => {
+  test('are read as numbers, so the gating opens such a catalogue as it opens one with numbers', () => {
+    const course = (id: unknown, programId: unknown, topicIds: unknown[]) => ({
+      id,
+      lessons: [
+        {
+          id: programId,
+          completed: false,
+          topics: topicIds.map((topicId) => ({ id: topicId, started: false, completed: false })),
+        },
+      ],
+    });
+    const asText = transformSubjectData(course('3', '7', ['11', '12']));
+    const asNumbers = transformSubjectData(course(3, 7, [11, 12]));
+    expect(asText).toEqual(asNumbers);
+    expect(getProgramsWithStatus(asText.programs)[0].lessons.map((l) => l.status)).toEqual([
+      'available',
+      'notAvailable',
+    ]);
+  });
+
+  test.each<[number | string, string]>([
+    [3, '3'],
+    ['3', '3'],
+    ['03', '3'],
+    ['x3', 'x3'],
+  ])('idKey(%p) is %p', (id, key) => expect(idKey(id)).toBe(key));
 });

@@ -91,6 +91,14 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const optionalNumber = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
+/** One key for an id given as 3 or "3" (a route parameter from an address is text). */
+export const idKey = (id: number | string): string =>
+  typeof id === 'string' && /^\d+$/.test(id) ? String(Number(id)) : String(id);
+
+/** An id as a number, whether the server sent 3 or "3"; anything else is no id. */
+const optionalId = (value: unknown): number | undefined =>
+  typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : optionalNumber(value);
+
 /**
  * Integer count: the value read as text, leading white space skipped, an optional sign, then the
  * digits up to the first other character. No leading digits (or no value) gives 0.
@@ -115,7 +123,7 @@ export function toFlag(value: unknown): boolean {
 
 export function transformTeacherData(teacher: unknown): Teacher {
   return {
-    id: optionalNumber(member(teacher, 'id')),
+    id: optionalId(member(teacher, 'id')),
     avatar: optionalText(member(teacher, 'photo')),
     name: [
       text(member(teacher, 'surname')),
@@ -128,7 +136,7 @@ export function transformTeacherData(teacher: unknown): Teacher {
 
 export function transformLessonData(topic: unknown): Lesson {
   return {
-    id: optionalNumber(member(topic, 'id')),
+    id: optionalId(member(topic, 'id')),
     title: text(member(topic, 'caption')),
     started: toFlag(member(topic, 'started')),
     viewed: toFlag(member(topic, 'viewed')),
@@ -139,7 +147,7 @@ export function transformLessonData(topic: unknown): Lesson {
 
 export function transformProgramData(program: unknown): Program {
   return {
-    id: optionalNumber(member(program, 'id')),
+    id: optionalId(member(program, 'id')),
     title: text(member(program, 'caption')),
     completed: toFlag(member(program, 'completed')),
     status: 'notAvailable',
@@ -150,7 +158,7 @@ export function transformProgramData(program: unknown): Program {
 export function transformSubjectData(course: unknown): Subject {
   const counts = member(course, 'courseSubCount');
   return {
-    id: optionalNumber(member(course, 'id')),
+    id: optionalId(member(course, 'id')),
     title: optionalText(member(course, 'caption')),
     img: optionalText(member(course, 'previewPicture')),
     icon: optionalText(member(course, 'mobileIco')),
@@ -168,7 +176,7 @@ export function transformSubjectData(course: unknown): Subject {
 export function transformMySubjectData(entry: unknown): MySubject {
   const course = member(entry, 'courseInfo');
   return {
-    id: optionalNumber(member(course, 'id')),
+    id: optionalId(member(course, 'id')),
     title: optionalText(member(course, 'caption')),
     img: optionalText(member(course, 'previewPicture')),
     progress: {
@@ -187,16 +195,16 @@ function additionalInfoOf(value: unknown): AdditionalInfoItem[] | undefined {
 
 export function transformDetailLessonData(topic: unknown): DetailLesson {
   return {
-    id: optionalNumber(member(topic, 'id')),
+    id: optionalId(member(topic, 'id')),
     caption: optionalText(member(topic, 'caption')),
     description: optionalText(member(topic, 'description')),
     video: optionalText(member(topic, 'video')),
     audio: optionalText(member(topic, 'audio')),
     audioTranscription: optionalText(member(topic, 'audioTranscription')),
     additionalInfo: additionalInfoOf(member(topic, 'additionalInfo')),
-    programId: optionalNumber(member(topic, 'lesson_id')),
-    testId: optionalNumber(member(member(topic, 'test'), 'id')),
-    subjectId: optionalNumber(member(member(topic, 'lesson'), 'course_id')),
+    programId: optionalId(member(topic, 'lesson_id')),
+    testId: optionalId(member(member(topic, 'test'), 'id')),
+    subjectId: optionalId(member(member(topic, 'lesson'), 'course_id')),
     started: toFlag(member(topic, 'started')),
     viewed: toFlag(member(topic, 'viewed')),
     completed: toFlag(member(topic, 'completed')),
