@@ -9,7 +9,7 @@ import { stores } from '@/stores/stores';
 api.setStatusHooks({
   onUnauthorized: () => {
     stores.AuthStore.clearAuth();
-    NavigationService.reset(Stacks.AUTH);
+    NavigationService.crossSignIn('reset', Stacks.AUTH);
   },
   onNotConfirmed: () =>
     NavigationService.reset(Stacks.AUTH, { initialRouteName: Screens.NOT_CONFIRM_SCREEN }),

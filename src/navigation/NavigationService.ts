@@ -4,6 +4,8 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { isBrowserHistory, sealHistory } from './historyBoundary';
+
 import type { AllParamList, RouteName } from './routes';
 
 /** The navigation container's reference; empty until the container has been drawn. */
@@ -54,6 +56,24 @@ export class NavigationServiceImpl {
       ...CommonActions.reset({ index: 0, routes: [{ name, params }] }),
       target,
     });
+  }
+
+  /**
+   * A move across the sign-in boundary (a login or its end). Phones make the given move. In the
+   * browser the route becomes the root stack's only route and the browser's history starts afresh
+   * there, so that Back never returns to the other side.
+   */
+  crossSignIn(move: 'reset' | 'replace', name: RouteName, params?: Params): void {
+    if (!isBrowserHistory) {
+      // Made as the stack's own move would be made, without parameters when there are none.
+      if (params === undefined) this[move](name);
+      else this[move](name, params);
+      return;
+    }
+    if (!navigationRef.isReady()) return;
+    sealHistory();
+    // A new root state: the history then records a replacement, not a step back.
+    navigationRef.resetRoot({ index: 0, routes: [{ name, params }] });
   }
 
   canGoBack(): boolean {

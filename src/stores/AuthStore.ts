@@ -86,7 +86,7 @@ export class AuthStore {
         accepted: () => {
           services.StorageService.token.saveToken(token).catch(logStorageFailure);
           api.setToken(token);
-          services.NavigationService.replace(Stacks.TAB_NAVIGATOR);
+          services.NavigationService.crossSignIn('replace', Stacks.TAB_NAVIGATOR);
         },
         failed: this.keepFieldErrors,
       },
@@ -108,7 +108,7 @@ export class AuthStore {
         }
         api.setToken(token);
         runInAction(() => (this.isAuth = true));
-        services.NavigationService.reset(Screens.LOADING_SCREEN);
+        services.NavigationService.crossSignIn('reset', Screens.LOADING_SCREEN);
       },
       failed: this.keepFieldErrors,
     });
@@ -134,7 +134,7 @@ export class AuthStore {
         if (token === null) throw new Error('social sign-in refused');
         await services.StorageService.token.saveToken(token);
         api.setToken(token);
-        services.NavigationService.replace(Stacks.TAB_NAVIGATOR);
+        services.NavigationService.crossSignIn('replace', Stacks.TAB_NAVIGATOR);
       },
       refused: backToSignIn,
       failed: backToSignIn,
@@ -146,7 +146,7 @@ export class AuthStore {
     const reply = await api.delete('/auth/logout');
     if (!isAccepted(reply)) throw reply;
     this.clearAuth();
-    services.NavigationService.reset(Stacks.AUTH);
+    services.NavigationService.crossSignIn('reset', Stacks.AUTH);
     return reply;
   }
 

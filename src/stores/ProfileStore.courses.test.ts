@@ -202,7 +202,7 @@ describe('removeProfile', () => {
   beforeEach(signIn);
 
   test('an accepted removal says so, signs out and opens the welcome screen', async () => {
-    const replace = jest.spyOn(services.NavigationService, 'replace');
+    const reset = jest.spyOn(services.NavigationService, 'reset');
     const success = jest.spyOn(services.ToastService, 'succesMessage');
     await services.StorageService.token.saveToken('login-token');
     server.use(http.delete(url('/users/12'), () => HttpResponse.json({ success: true })));
@@ -213,7 +213,8 @@ describe('removeProfile', () => {
     // Signed out: the profile is reset and the stored login erased.
     expect(store.profile).toBeNull();
     await waitFor(async () => expect(await services.StorageService.token.getToken()).toBeNull());
-    expect(replace).toHaveBeenCalledWith(Screens.DASHBOARD);
+    // The welcome screen is left as the only route, so Back cannot reach the removed account.
+    expect(reset).toHaveBeenCalledWith(Screens.DASHBOARD);
   });
 
   test.each(Object.entries(failures))('%s keeps the account signed in', async (_name, reply) => {

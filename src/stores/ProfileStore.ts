@@ -125,7 +125,9 @@ export class ProfileStore {
       accepted: () => {
         services.ToastService.succesMessage('Профиль удален!');
         this.profileRemoved();
-        services.NavigationService.replace(Screens.DASHBOARD);
+        // The welcome screen becomes the only route: the removed account's tabs must not stay
+        // one step back.
+        services.NavigationService.crossSignIn('reset', Screens.DASHBOARD);
       },
     });
   }

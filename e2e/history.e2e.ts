@@ -1,0 +1,84 @@
+// The browser's Back button across the sign-in boundary: it never leaves the side the learner is on.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { assertNoConsoleErrors, type JourneyPage } from './harness';
+import { controls, createLearner, PASSWORD, setUpStack, signInWithEmail, WAIT } from './journey';
+
+import type { Page } from 'playwright-core';
+
+const app = setUpStack();
+const { button, text } = controls('first');
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Back, and the page settled on `path` again: each step back is turned away at once. */
+async function backStaysOn(page: Page, path: string, times = 2) {
+  for (let i = 0; i < times; i++) {
+    await page.goBack();
+    await page.waitForFunction((p) => window.location.pathname === p, path, WAIT);
+  }
+}
+
+async function signedIn(tag: string): Promise<JourneyPage> {
+  const learner = await createLearner(app.stack, tag);
+  const journey = await app.open();
+  await button(journey.page, 'Далее').click(WAIT);
+  await signInWithEmail(journey.page, learner.email, PASSWORD);
+  await text(journey.page, 'Программа обучения').waitFor(WAIT);
+  return journey;
+}
+
+async function openProfile(page: Page) {
+  await page.getByRole('tab', { name: 'Профиль' }).click(WAIT);
+  await text(page, 'Статистика').waitFor(WAIT);
+}
+
+describe('Back across the sign-in boundary', () => {
+  test('after an e-mail login Back keeps the tabs, never the sign-in or welcome screens', async () => {
+    const journey = await signedIn('back-login');
+    const { page } = journey;
+    assert.equal(pathOf(page), '/subjects');
+    await backStaysOn(page, '/subjects');
+    await text(page, 'Программа обучения').waitFor(WAIT);
+    assert.equal(await page.getByText('Зайти через Электронную почту').count(), 0);
+    assert.equal(await page.getByText('Далее', { exact: true }).count(), 0);
+    assertNoConsoleErrors(journey);
+    await journey.context.close();
+  });
+
+  test('after logout Back stays on the sign-in screen and sends no request', async () => {
+    const journey = await signedIn('back-logout');
+    const { page } = journey;
+    await openProfile(page);
+    await button(page, 'Выйти').click(WAIT);
+    await button(page, 'Зайти через Электронную почту').waitFor(WAIT);
+    const signInPath = pathOf(page);
+    const sentBefore = journey.requests.length;
+
+    await backStaysOn(page, signInPath);
+    await button(page, 'Зайти через Электронную почту').waitFor(WAIT);
+    assert.equal(await page.getByRole('tab').count(), 0);
+    assert.deepEqual(journey.requests.slice(sentBefore), []);
+    assertNoConsoleErrors(journey);
+    await journey.context.close();
+  });
+
+  test('after the profile is removed Back stays on the welcome screen', async () => {
+    const journey = await signedIn('back-removal');
+    const { page } = journey;
+    await openProfile(page);
+    await page.getByRole('link', { name: 'Редактировать' }).first().click();
+    await button(page, 'Удалить профиль').click(WAIT);
+    await button(page, 'OK').click(WAIT);
+    await button(page, 'Далее').waitFor(WAIT);
+    const sentBefore = journey.requests.length;
+
+    await backStaysOn(page, '/welcome');
+    await button(page, 'Далее').waitFor(WAIT);
+    assert.equal(await page.getByRole('tab').count(), 0);
+    assert.deepEqual(journey.requests.slice(sentBefore), []);
+    assertNoConsoleErrors(journey);
+    await journey.context.close();
+  });
+});
