@@ -1,4 +1,5 @@
-// The browser's Back button across the sign-in boundary: it never leaves the side the learner is on.
+// The browser's history: Back never leaves the side of the sign-in boundary the learner is on, and
+// a reload comes back to the route it was made on.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -78,6 +79,36 @@ describe('Back across the sign-in boundary', () => {
     await button(page, 'Далее').waitFor(WAIT);
     assert.equal(await page.getByRole('tab').count(), 0);
     assert.deepEqual(journey.requests.slice(sentBefore), []);
+    assertNoConsoleErrors(journey);
+    await journey.context.close();
+  });
+});
+
+describe('a reload', () => {
+  test('with the login stored, comes back to the subject and the lesson it was made on, over the tabs', async () => {
+    const journey = await signedIn('reload');
+    const { page } = journey;
+    await button(page, 'Основы вероучения').click(WAIT);
+    await button(page, '1. 1. Знакомство с курсом').waitFor(WAIT);
+    const subjectPath = pathOf(page);
+    assert.match(subjectPath, /^\/subjects\/\d+$/);
+
+    await page.reload();
+    await button(page, '1. 1. Знакомство с курсом').waitFor(WAIT);
+    assert.equal(pathOf(page), subjectPath);
+
+    await button(page, '1. 1. Знакомство с курсом').click();
+    await button(page, 'Транскрибация').waitFor(WAIT);
+    const lessonPath = pathOf(page);
+    assert.match(lessonPath, /^\/lessons\/\d+/);
+    await page.reload();
+    await button(page, 'Транскрибация').waitFor(WAIT);
+    assert.equal(pathOf(page), lessonPath);
+    assert.doesNotMatch(page.url(), /token|code|email|password/i);
+
+    // The tabs lie beneath: the screen's own back arrow leads to them.
+    await button(page, 'Назад').click();
+    await text(page, 'Программа обучения').waitFor(WAIT);
     assertNoConsoleErrors(journey);
     await journey.context.close();
   });

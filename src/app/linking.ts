@@ -5,6 +5,7 @@ import {
   type PathConfig,
 } from '@react-navigation/native';
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { Screens, Stacks, type AllParamList, type AuthStackParamList } from '@/navigation/routes';
 
@@ -124,12 +125,25 @@ const overTheTabs = (state: ParsedState): ParsedState => {
 };
 
 let startedAtLoadingScreen = false;
+/** The signed-in route of the page-load address, kept until the loading screen decides. */
+let startState: ParsedState;
+
+/**
+ * The route the page was loaded on, over the tabs, once: the loading screen opens it in place of
+ * the bare tabs when the stored login has been restored. Only routes of the signed-in side are
+ * kept, and only in the browser build.
+ */
+export function takeStartState(): ParsedState {
+  const state = startState;
+  startState = undefined;
+  return state;
+}
 
 /**
  * Readable web addresses for the routes. A page load always starts at the loading screen, whatever
  * the address: a deeper route opened before the stored login is restored would send its requests
- * without the login, and the 401 reply would sign the user out. Later addresses (history, links)
- * open their routes.
+ * without the login, and the 401 reply would sign the user out. The loading screen opens that
+ * route afterwards (`takeStartState`); later addresses (history, links) open their routes.
  */
 export const linking: LinkingOptions<AllParamList> = {
   prefixes: schemes.map((scheme) => `${scheme}://`),
@@ -137,6 +151,10 @@ export const linking: LinkingOptions<AllParamList> = {
   getStateFromPath(path, options) {
     if (!startedAtLoadingScreen) {
       startedAtLoadingScreen = true;
+      const state = overTheTabs(withoutSecrets(defaultGetStateFromPath(path, options)));
+      if (Platform.OS === 'web' && state?.routes[0]?.name === Stacks.TAB_NAVIGATOR) {
+        startState = state;
+      }
       return undefined;
     }
     return overTheTabs(withoutSecrets(defaultGetStateFromPath(path, options)));

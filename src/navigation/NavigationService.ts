@@ -76,6 +76,11 @@ export class NavigationServiceImpl {
     navigationRef.resetRoot({ index: 0, routes: [{ name, params }] });
   }
 
+  /** Replaces the whole navigation state, as one taken from a web address. */
+  resetRootTo(state: Parameters<typeof navigationRef.resetRoot>[0]): void {
+    if (navigationRef.isReady()) navigationRef.resetRoot(state);
+  }
+
   canGoBack(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
   }

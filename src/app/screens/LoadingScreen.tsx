@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { takeStartState } from '@/app/linking';
 import { preloadDeferredScreens } from '@/app/navigators/deferredScreen';
 import { Loader } from '@/components/Loader';
 import { RetryMessage } from '@/components/RetryMessage';
@@ -44,8 +45,16 @@ export const LoadingScreen = observer(function LoadingScreen() {
     if (!completeCheckAuth) return;
     // Next turn of the event loop, reading the values current then.
     const timer = setTimeout(() => {
-      if (!AuthStore.isAuth) NavigationService.replace(Screens.DASHBOARD);
-      else if (ProfileStore.profile !== null) NavigationService.replace(Stacks.TAB_NAVIGATOR);
+      if (!AuthStore.isAuth) {
+        // Signed out: the address's route is not for this side.
+        takeStartState();
+        NavigationService.replace(Screens.DASHBOARD);
+      } else if (ProfileStore.profile !== null) {
+        // A reload in the browser comes back to the route it was made on, over the tabs.
+        const start = takeStartState();
+        if (start) NavigationService.resetRootTo(start);
+        else NavigationService.replace(Stacks.TAB_NAVIGATOR);
+      }
     }, 0);
     return () => clearTimeout(timer);
   }, [isAuth, profile, completeCheckAuth, AuthStore, ProfileStore]);
