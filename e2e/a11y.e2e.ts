@@ -255,8 +255,10 @@ test('every screen names its controls for assistive technology', async () => {
   await button(p, 'Пройти тест').click();
   await button(p, 'Начать').waitFor(WAIT);
   await sweep(me, 'test-start');
-  // A reload starts afresh at the tabs, the login kept.
+  // A reload comes back to the same screen, the login kept; the tabs are one address away.
   await p.reload();
+  await button(p, 'Начать').waitFor(WAIT);
+  await openRoute(p, '/subjects');
 
   await tab(p, 'Профиль').click(WAIT);
   await heading(p, 'Статистика').waitFor(WAIT);

@@ -162,7 +162,8 @@ interface Step {
 const STEPS: Step[] = [
   {
     name: 'start-up',
-    reach: async () => undefined,
+    // A reload comes back to its route: start it from the subject list, in the tabs.
+    reach: (page) => openRoute(page, '/subjects'),
     press: async (page) => {
       await page.reload();
     },
