@@ -39,11 +39,13 @@ export class AuthStore {
   completeCheckAuth = false;
   /** What follows a cleared login elsewhere; the registry sets it. */
   private loginCleared: () => void = () => undefined;
+  /** What follows a login found in storage at start-up; the registry sets it. */
+  private loginRestored: () => void = () => undefined;
 
   constructor() {
-    makeAutoObservable<this, 'loginCleared'>(
+    makeAutoObservable<this, 'loginCleared' | 'loginRestored'>(
       this,
-      { errorMessages: observableRef, loginCleared: false },
+      { errorMessages: observableRef, loginCleared: false, loginRestored: false },
       { autoBind: true },
     );
   }
@@ -51,6 +53,11 @@ export class AuthStore {
   /** `listener` runs at the end of every `clearAuth`. */
   whenLoginCleared(listener: () => void): void {
     this.loginCleared = listener;
+  }
+
+  /** `listener` runs when `checkAuth` has found a stored login and handed it to the client. */
+  whenLoginRestored(listener: () => void): void {
+    this.loginRestored = listener;
   }
 
   register({ name, email, password, passwordRepeat }: RegisterArgs): void {
@@ -165,14 +172,16 @@ export class AuthStore {
       logStorageFailure(error);
       token = null;
     }
+    const restored = token !== null && token !== '' ? token : null;
     runInAction(() => {
-      if (token !== null && token !== '') {
-        api.setToken(token);
+      if (restored !== null) {
+        api.setToken(restored);
         this.isAuth = true;
       } else {
         this.isAuth = false;
       }
     });
+    if (restored !== null) this.loginRestored();
     runInAction(() => (this.completeCheckAuth = true));
   }
 

@@ -96,6 +96,68 @@ describe('getSubjects', () => {
   );
 });
 
+describe('prefetchSubjects', () => {
+  const countCalls = (first: () => Response) => {
+    let calls = 0;
+    server.use(
+      http.get(url('/courses'), () => {
+        calls += 1;
+        return calls === 1
+          ? first()
+          : HttpResponse.json({ success: true, data: { data: [course(2)] } });
+      }),
+    );
+    return () => calls;
+  };
+
+  test.each([
+    ['under way', false],
+    ['done', true],
+  ])(
+    'the first getSubjects while a load sent ahead is %s sends nothing; the next one does',
+    async (_, settled) => {
+      const calls = countCalls(() =>
+        HttpResponse.json({ success: true, data: { data: [course(1)] } }),
+      );
+      const store = new SubjectStore();
+      store.prefetchSubjects();
+      if (settled) await waitFor(() => expect(store.isLoading).toBe(false));
+      store.getSubjects();
+      await waitFor(() => expect(store.isLoading).toBe(false));
+      expect(calls()).toBe(1);
+      expect(store.subjects.map((s) => s.id)).toEqual([1]);
+      store.getSubjects();
+      await waitFor(() => expect(store.subjects.map((s) => s.id)).toEqual([2]));
+      expect(calls()).toBe(2);
+    },
+  );
+
+  test.each(Object.entries(outcomes))(
+    'after a load sent ahead ends in %s, the first getSubjects sends its own',
+    async (_name, reply) => {
+      const calls = countCalls(reply);
+      const store = new SubjectStore();
+      store.prefetchSubjects();
+      await waitFor(() => expect(store.isLoading).toBe(false));
+      store.getSubjects();
+      await waitFor(() => expect(store.subjects.map((s) => s.id)).toEqual([2]));
+      expect(calls()).toBe(2);
+    },
+  );
+
+  test('a load sent ahead and then dropped (the login is gone) is not taken for the first one', async () => {
+    const calls = countCalls(() =>
+      HttpResponse.json({ success: true, data: { data: [course(1)] } }),
+    );
+    const store = new SubjectStore();
+    store.prefetchSubjects();
+    await waitFor(() => expect(store.isLoading).toBe(false));
+    store.dropPrefetch();
+    store.getSubjects();
+    await waitFor(() => expect(calls()).toBe(2));
+  });
+});
+
 describe('getSubject', () => {
   const serveCourses = (...ids: number[]) =>
     server.use(

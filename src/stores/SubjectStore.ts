@@ -22,11 +22,13 @@ export class SubjectStore {
   requestedSubjectId: string | null = null;
   /** The latest `getSubject` ended without an accepted reply. */
   subjectLoadFailed = false;
+  /** The subjects were asked for ahead of the list screen, which has not taken them yet. */
+  private prefetched = false;
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<this, 'prefetched'>(
       this,
-      { subjects: observableRef, subjectData: observableRef },
+      { subjects: observableRef, subjectData: observableRef, prefetched: false },
       { autoBind: true },
     );
   }
@@ -51,11 +53,37 @@ export class SubjectStore {
   }
 
   getSubjects(): void {
+    // The list screen's first load is the one sent at start-up, under way or done.
+    if (this.prefetched) {
+      this.prefetched = false;
+      return;
+    }
+    this.loadSubjects(() => undefined);
+  }
+
+  /**
+   * Loads the subjects before the list screen asks for them (a login restored at start-up); the
+   * screen's first `getSubjects` then sends nothing. A load that ends without them leaves that
+   * first call to send its own.
+   */
+  prefetchSubjects(): void {
+    this.prefetched = true;
+    this.loadSubjects(() => (this.prefetched = false));
+  }
+
+  /** Forgets a load sent ahead that no screen has taken (the login it was sent with is gone). */
+  dropPrefetch(): void {
+    this.prefetched = false;
+  }
+
+  private loadSubjects(unanswered: () => void): void {
     request(this, 'isLoading', () => api.get<Page>('/courses'), {
       accepted: (reply) => {
         const list = reply.data.data?.data;
         this.subjects = Array.isArray(list) ? list.map(transformSubjectData) : [];
       },
+      refused: unanswered,
+      failed: unanswered,
     });
   }
 

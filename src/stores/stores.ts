@@ -25,7 +25,19 @@ export const stores = {
 export type Stores = typeof stores;
 
 // No store imports another: what one store's change sets off in another is connected here.
-stores.AuthStore.whenLoginCleared(() => stores.ProfileStore.resetStore());
+stores.AuthStore.whenLoginCleared(() => {
+  stores.ProfileStore.resetStore();
+  stores.SubjectStore.dropPrefetch();
+});
+// A login found at start-up asks for the profile and the catalogue at once, side by side, rather
+// than the catalogue waiting for the profile, the tabs and the list screen's code. (After an
+// e-mail login the loading screen has asked for the profile already.)
+stores.AuthStore.whenLoginRestored(() => {
+  if (stores.ProfileStore.userGetted) return;
+  stores.ProfileStore.getProfile();
+  stores.ProfileStore.setUserGetted(true);
+  stores.SubjectStore.prefetchSubjects();
+});
 stores.ProfileStore.whenProfileRemoved(() => stores.AuthStore.clearAuth());
 // Starts and viewed marks change the server's flags, so the statuses of the subject follow.
 stores.LessonStore.whenProgressReported(() => stores.SubjectStore.updateData());

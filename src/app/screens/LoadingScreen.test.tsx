@@ -13,7 +13,14 @@ import { services } from '@/services/services';
 import { stores } from '@/stores/stores';
 import { startMockServer } from '@/testing/mockServer';
 
-const server = startMockServer();
+// The catalogue is asked for alongside the profile when a login is found at start-up.
+const catalogueAsks: (string | null)[] = [];
+const server = startMockServer(
+  http.get(`${BASE_URL}/courses`, ({ request }) => {
+    catalogueAsks.push(request.headers.get('Authorization'));
+    return HttpResponse.json({ success: true, data: { data: [] } });
+  }),
+);
 
 const profileUrl = `${BASE_URL}/auth/user`;
 const user = { id: 7, name: 'Анна', email: 'anna@example.test', photo: '' };
@@ -62,6 +69,8 @@ beforeEach(async () => {
     stores.AuthStore.completeCheckAuth = false;
   });
   stores.ProfileStore.resetStore();
+  stores.SubjectStore.dropPrefetch();
+  catalogueAsks.length = 0;
 });
 
 describe('LoadingScreen', () => {
@@ -71,6 +80,7 @@ describe('LoadingScreen', () => {
     expect(await screen.findByText(Screens.DASHBOARD)).toBeOnTheScreen();
     expect(rootRoutes()).toEqual([Screens.DASHBOARD]);
     expect(stores.ProfileStore.userGetted).toBe(false);
+    expect(catalogueAsks).toEqual([]);
   });
 
   test('stored token: the profile is asked with it, and the tabs open only once it arrives', async () => {
@@ -80,6 +90,8 @@ describe('LoadingScreen', () => {
 
     await waitFor(() => expect(profile.seen).toEqual(['Bearer tok-1']));
     expect(stores.ProfileStore.userGetted).toBe(true);
+    // The catalogue does not wait for the profile.
+    await waitFor(() => expect(catalogueAsks).toEqual(['Bearer tok-1']));
     // Blank while the profile is on its way: no spinner, no tabs.
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByLabelText('Загрузка')).toBeNull();

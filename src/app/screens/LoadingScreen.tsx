@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { takeStartState } from '@/app/linking';
 import { preloadDeferredScreens } from '@/app/navigators/deferredScreen';
@@ -17,8 +17,7 @@ import { useStores } from '@/stores/stores';
 export const LoadingScreen = observer(function LoadingScreen() {
   const { AuthStore, ProfileStore } = useStores();
   const { isAuth, completeCheckAuth } = AuthStore;
-  const { profile, isLoading } = ProfileStore;
-  const [askedForProfile, setAskedForProfile] = useState(false);
+  const { profile, isLoading, userGetted } = ProfileStore;
 
   // Every draw: the splash is gone as soon as this screen is first drawn.
   useEffect(() => {
@@ -35,7 +34,6 @@ export const LoadingScreen = observer(function LoadingScreen() {
     if (isAuth && !ProfileStore.userGetted) {
       ProfileStore.getProfile();
       ProfileStore.setUserGetted(true);
-      setAskedForProfile(true);
     } else if (!isAuth) {
       ProfileStore.setUserGetted(false);
     }
@@ -61,9 +59,10 @@ export const LoadingScreen = observer(function LoadingScreen() {
 
   if (!completeCheckAuth) return <Loader />;
 
-  // The profile request ended without a profile (network down, a server error, a refusal);
-  // 401 and 460 have already led elsewhere. Offer a way on instead of a blank page.
-  const failed = isAuth && askedForProfile && !isLoading && profile === null;
+  // The profile request (sent here, or by the registry for a login found at start-up) ended
+  // without a profile (network down, a server error, a refusal); 401 and 460 have already led
+  // elsewhere. Offer a way on instead of a blank page.
+  const failed = isAuth && userGetted && !isLoading && profile === null;
   if (!failed) return null;
   return (
     <RetryMessage
