@@ -124,3 +124,9 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => createElement('WebView', props);
   return { __esModule: true, WebView, default: WebView };
 });
+
+// Connection state: the library's own double (online). Tests play a change by calling the
+// listener it was given: `(NetInfo.addEventListener as jest.Mock).mock.calls`.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
