@@ -12,6 +12,7 @@ import { installFaults } from './faults';
 import { installHostCheck, installSecurityHeaders, METRO_ORIGINS } from './guards';
 import { ApiError, failure } from './http';
 import { loginLimiter } from './loginLimit';
+import { countRequests } from './requestCounts';
 import { authRoutes } from './routes/auth';
 import { learningRoutes } from './routes/learning';
 import { newsRoutes } from './routes/news';
@@ -101,6 +102,7 @@ export async function buildServer(
     site,
     hashes: new HashQueue(hashing?.atOnce, hashing?.waiting),
     loginLimit: await loginLimiter(app, config.loginLimitExempt),
+    requestCounts: countRequests(app),
   };
 
   if (config.dev) {

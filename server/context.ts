@@ -1,6 +1,7 @@
 import type { ServerConfig } from './config';
 import type { DB } from './db';
 import type { FaultControl } from './faults';
+import type { RequestCounts } from './requestCounts';
 import type { HashQueue } from './security';
 import type { Site } from './site';
 import type { FastifyRequest } from 'fastify';
@@ -17,4 +18,6 @@ export interface Ctx {
   hashes: HashQueue;
   /** Runs before a sign-in attempt; refuses one over the limits. */
   loginLimit: (request: FastifyRequest) => Promise<void>;
+  /** API requests answered since start-up, by method and route. */
+  requestCounts: RequestCounts;
 }

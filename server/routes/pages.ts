@@ -194,6 +194,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/outbox', async () => ok(readOutbox(db)));
 
+  app.get('/dev/requests', async () => ok(ctx.requestCounts()));
+
   const faultsReply = () => {
     const rates = ctx.faults.get();
     return ok({ spec: formatFaults(rates), rates });
