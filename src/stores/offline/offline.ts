@@ -1,0 +1,171 @@
+import { ApiFailure, api, type ApiReply, isAccepted } from '@/services/api';
+import { type Connection, connection as appConnection } from '@/services/connection/connection';
+
+import { ContentCache } from './ContentCache';
+import { deviceStorage, type KeyValue } from './keyValue';
+import { type Mark, MarkQueue, type QueuedMark, type SendOutcome } from './MarkQueue';
+import { SavedAudioStore } from './SavedAudioStore';
+
+const LEARNER_KEY = 'offline.learner';
+
+// A reply slower than this on a connection said to be up counts as a bad connection: the last
+// content is shown while the request goes on.
+export const SLOW_REPLY_MS = 1500;
+
+/** The request that reports a progress mark, exactly as the lesson sends it. */
+export function requestOf(mark: Mark): { path: string; body: Record<string, unknown> } {
+  switch (mark.kind) {
+    case 'start':
+      return { path: 'users/start_topic', body: { topic_id: mark.topicId, user_id: mark.userId } };
+    case 'viewed':
+      return { path: 'users/topic_viewed', body: { topic_id: mark.topicId } };
+    case 'rating':
+      return {
+        path: 'users/set_topic_rating',
+        body: { topic_id: mark.topicId, topicScore: mark.score },
+      };
+  }
+}
+
+/** A failure in which no reply arrived: the connection, not the server, is at fault. */
+export const isConnectionFailure = (failure: unknown): boolean =>
+  failure instanceof ApiFailure &&
+  failure.response === undefined &&
+  failure.message === 'Network Error';
+
+async function sendMark(mark: Mark): Promise<SendOutcome> {
+  const { path, body } = requestOf(mark);
+  try {
+    return isAccepted(await api.post(path, body)) ? 'accepted' : 'refused';
+  } catch (failure) {
+    // An error reply has been through the reply filter and counts as a refusal.
+    return isConnectionFailure(failure) ? 'connection' : 'refused';
+  }
+}
+
+export type SettledListener = (mark: QueuedMark, outcome: 'accepted' | 'refused') => void;
+
+export interface OfflineOptions {
+  connection?: Connection;
+  storage?: KeyValue;
+  send?: (mark: Mark) => Promise<SendOutcome>;
+  audio?: SavedAudioStore;
+}
+
+/**
+ * What the device keeps so a learner loses nothing on a bad connection: the progress marks still
+ * to send, the last replies of the screens and the lessons' saved audio, all under the learner
+ * they belong to. The learner is remembered so that a start without a connection finds them.
+ */
+export class Offline {
+  readonly connection: Connection;
+  readonly marks: MarkQueue;
+  readonly content: ContentCache;
+  readonly audio: SavedAudioStore;
+  private readonly storage: KeyValue;
+  private readonly settledListeners = new Set<SettledListener>();
+  private restoring: Promise<void> = Promise.resolve();
+
+  constructor(options: OfflineOptions = {}) {
+    this.connection = options.connection ?? appConnection;
+    this.storage = options.storage ?? deviceStorage;
+    this.marks = new MarkQueue({
+      storage: this.storage,
+      send: options.send ?? sendMark,
+      canSend: () => this.connection.online,
+      onSettled: (mark, outcome) =>
+        this.settledListeners.forEach((listener) => listener(mark, outcome)),
+    });
+    this.content = new ContentCache({ storage: this.storage });
+    this.audio = options.audio ?? new SavedAudioStore();
+    this.connection.onReturn(() => void this.marks.flush());
+  }
+
+  /** Called for every queued mark the server has answered, after it left the queue. */
+  onMarkSettled(listener: SettledListener): () => void {
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
+  }
+
+  /** At start with a stored login: the learner of the last run, until the profile says who. */
+  restoreLearner(): Promise<void> {
+    this.restoring = this.storage
+      .getItem(LEARNER_KEY)
+      .catch(() => null)
+      .then((learner) => (learner === null ? undefined : this.switchTo(learner)));
+    return this.restoring;
+  }
+
+  /** The signed-in learner, from an accepted profile. */
+  async useLearner(id: number | string): Promise<void> {
+    const learner = String(id);
+    await this.restoring;
+    await this.storage.setItem(LEARNER_KEY, learner).catch(() => undefined);
+    await this.switchTo(learner);
+  }
+
+  /** Waits until the records of the learner (if any is known) are in use. */
+  ready(): Promise<void> {
+    return this.restoring;
+  }
+
+  /** Erases every record of the learner, on the device and in memory (log-out). */
+  async clear(): Promise<void> {
+    this.restoring = Promise.resolve();
+    this.audio.clear();
+    await Promise.all([
+      this.marks.clear(),
+      this.content.clear(),
+      this.storage.removeItem(LEARNER_KEY).catch(() => undefined),
+    ]);
+  }
+
+  /**
+   * Sends a GET whose accepted reply is kept under `key`. When the device is offline, the reply is
+   * slow, or no reply arrives, `showCached` gets the reply kept last, unless the request has been
+   * answered by then; it is not called at all when nothing is kept.
+   */
+  load<T>(
+    key: string,
+    request: () => Promise<ApiReply<T>>,
+    showCached: (data: unknown) => void,
+  ): Promise<ApiReply<T>> {
+    // Once the server has answered, its reply (or its refusal) is what the screen shows.
+    let replied = false;
+    let shown = false;
+    const showKept = () => {
+      if (shown || replied) return;
+      shown = true;
+      void this.ready()
+        .then(() => this.content.read(key))
+        .then((data) => {
+          if (data !== undefined && !replied) showCached(data);
+        });
+    };
+    const slow = setTimeout(showKept, SLOW_REPLY_MS);
+    if (this.connection.offline) showKept();
+    return request().then(
+      (reply) => {
+        replied = true;
+        clearTimeout(slow);
+        const data: unknown = reply.data?.data;
+        if (isAccepted(reply) && data !== undefined) void this.content.write(key, data);
+        return reply;
+      },
+      (failure: unknown) => {
+        clearTimeout(slow);
+        if (isConnectionFailure(failure)) showKept();
+        else replied = true;
+        throw failure;
+      },
+    );
+  }
+
+  private async switchTo(learner: string): Promise<void> {
+    this.audio.useLearner(learner);
+    await Promise.all([this.marks.useLearner(learner), this.content.useLearner(learner)]);
+    if (this.connection.online) void this.marks.flush();
+  }
+}
+
+export const offline = new Offline();
