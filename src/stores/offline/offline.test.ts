@@ -63,12 +63,12 @@ function load(offline: Offline, request: () => Promise<ApiReply>) {
 
 describe('Offline', () => {
   test.each([
-    ['offline at the start', false, () => Promise.reject(networkError()), ['failed', 'kept']],
-    ['no reply arriving', true, () => Promise.reject(networkError()), ['failed', 'kept']],
+    ['offline at the start', false, () => Promise.reject(networkError()), ['kept', 'failed']],
+    ['no reply arriving', true, () => Promise.reject(networkError()), ['kept', 'failed']],
     ['an error reply', true, () => Promise.reject(errorReply()), ['failed']],
     ['a refusal', true, async () => reply({ success: false }), ['reply']],
   ])(
-    'a later start with %s shows the kept reply only when the connection failed',
+    'a later start with %s shows the kept reply, before the failure, only when the connection failed',
     async (_case, online, request, expected) => {
       await deviceWithKeptList();
       const { offline } = setUp(online);
@@ -77,7 +77,7 @@ describe('Offline', () => {
       await done;
       // Reads of the kept replies run in turn: this one ends after any the load started.
       await offline.content.read('courses');
-      expect(shown.map(([what]) => what).sort()).toEqual([...expected].sort());
+      expect(shown.map(([what]) => what)).toEqual(expected);
     },
   );
 

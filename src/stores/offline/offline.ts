@@ -122,8 +122,9 @@ export class Offline {
 
   /**
    * Sends a GET whose accepted reply is kept under `key`. When the device is offline, the reply is
-   * slow, or no reply arrives, `showCached` gets the reply kept last, unless the request has been
-   * answered by then; it is not called at all when nothing is kept.
+   * slow, or no reply arrives, `showCached` gets the reply kept last, unless the server has
+   * answered by then; it is not called at all when nothing is kept. A failure for the connection
+   * reaches the caller only after the kept reply has been shown.
    */
   load<T>(
     key: string,
@@ -132,18 +133,17 @@ export class Offline {
   ): Promise<ApiReply<T>> {
     // Once the server has answered, its reply (or its refusal) is what the screen shows.
     let replied = false;
-    let shown = false;
-    const showKept = () => {
-      if (shown || replied) return;
-      shown = true;
-      void this.ready()
+    let kept: Promise<void> | null = null;
+    const showKept = (): Promise<void> => {
+      kept ??= this.ready()
         .then(() => this.content.read(key))
         .then((data) => {
           if (data !== undefined && !replied) showCached(data);
         });
+      return kept;
     };
-    const slow = setTimeout(showKept, SLOW_REPLY_MS);
-    if (this.connection.offline) showKept();
+    const slow = setTimeout(() => void showKept(), SLOW_REPLY_MS);
+    if (this.connection.offline) void showKept();
     return request().then(
       (reply) => {
         replied = true;
@@ -152,9 +152,10 @@ export class Offline {
         if (isAccepted(reply) && data !== undefined) void this.content.write(key, data);
         return reply;
       },
-      (failure: unknown) => {
+      async (failure: unknown) => {
         clearTimeout(slow);
-        if (isConnectionFailure(failure)) showKept();
+        // The kept reply is on screen before the caller learns of the failure.
+        if (isConnectionFailure(failure)) await showKept();
         else replied = true;
         throw failure;
       },

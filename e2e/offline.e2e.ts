@@ -1,0 +1,214 @@
+// Learning on a bad connection: the connection is cut by the automation, as in a train tunnel.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { assertNoConsoleErrors, shot, sleep, type Stack } from './harness';
+import {
+  PASSWORD,
+  WAIT,
+  callApi,
+  controls,
+  createLearner,
+  setUpStack,
+  signInWithEmail,
+  visible,
+} from './journey';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+const app = setUpStack();
+const { button, text } = controls('only');
+
+const OFFLINE = 'Нет подключения к интернету';
+const SUBJECT = 'Основы вероучения';
+const FIRST_LESSON = '1. 1. Знакомство с курсом';
+
+/** How many requests to an API route reached the server ("POST /api/v1/users/topic_viewed"). */
+async function arrived(stack: Stack, route: string): Promise<number> {
+  const res = await stack.api('/dev/requests');
+  const body = (await res.json()) as { data: Record<string, number> };
+  return body.data[route] ?? 0;
+}
+
+async function until(check: () => Promise<boolean>, what: string, timeout = 30_000) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await sleep(100);
+  }
+}
+
+/**
+ * Serves the application's own files from the automation, so a page loads with the connection
+ * cut, as a phone has its code installed. The API and media still go through the browser's
+ * network and fail while it is cut.
+ */
+const installAppFiles = (stack: Stack) => (context: BrowserContext) =>
+  context.route(
+    (url) => url.origin === stack.url && !/^\/(api|media|uploads|dev)\//.test(url.pathname),
+    async (route) => {
+      const { pathname, search } = new URL(route.request().url());
+      const res = await stack.api(pathname + search);
+      await route.fulfill({
+        status: res.status,
+        headers: Object.fromEntries(res.headers),
+        body: Buffer.from(await res.arrayBuffer()),
+      });
+    },
+  );
+
+const ratingEnabled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.querySelector('[aria-label="Нравится"]')?.getAttribute('aria-disabled') !== 'true',
+    undefined,
+    WAIT,
+  );
+
+async function openFirstLesson(page: Page) {
+  await button(page, SUBJECT).click(WAIT);
+  await button(page, FIRST_LESSON).click(WAIT);
+  await text(page, 'Аудиозапись урока').waitFor(WAIT);
+}
+
+test('marks made offline reach the server once after reconnecting; the banner tells the learner', async () => {
+  const { stack } = app;
+  const learner = await createLearner(stack, 'offline-marks');
+  const journey = await app.open();
+  const { page, context } = journey;
+  await button(page, 'Далее').click(WAIT);
+  await signInWithEmail(page, learner.email, PASSWORD);
+  await openFirstLesson(page);
+  await until(
+    async () => (await arrived(stack, 'POST /api/v1/users/start_topic')) > 0,
+    'the start',
+  );
+  const viewedBefore = await arrived(stack, 'POST /api/v1/users/topic_viewed');
+  const ratedBefore = await arrived(stack, 'POST /api/v1/users/set_topic_rating');
+
+  // The recording is loaded once playing; the connection goes before three quarters of it.
+  await button(page, 'Воспроизвести').click();
+  await button(page, 'Пауза').waitFor(WAIT);
+  await context.setOffline(true);
+  await text(page, OFFLINE).waitFor(WAIT);
+
+  // Viewed on the device at once, so the rating opens and is kept too.
+  await ratingEnabled(page);
+  await button(page, 'Нравится').click();
+  await visible(page.getByRole('button', { name: 'Нравится', selected: true })).waitFor(WAIT);
+  await shot(page, 'offline-lesson-marks-queued');
+  assert.equal(await arrived(stack, 'POST /api/v1/users/topic_viewed'), viewedBefore);
+  assert.equal(await arrived(stack, 'POST /api/v1/users/set_topic_rating'), ratedBefore);
+
+  await context.setOffline(false);
+  await text(page, OFFLINE).waitFor({ ...WAIT, state: 'hidden' });
+  await until(
+    async () => (await arrived(stack, 'POST /api/v1/users/set_topic_rating')) > ratedBefore,
+    'the queued rating',
+  );
+  assert.equal(await arrived(stack, 'POST /api/v1/users/topic_viewed'), viewedBefore + 1);
+
+  // A fresh start finds the queue empty: nothing goes out again.
+  await page.reload();
+  await text(page, 'Программа обучения').waitFor(WAIT);
+  await openFirstLesson(page);
+  await ratingEnabled(page);
+  assert.equal(await arrived(stack, 'POST /api/v1/users/topic_viewed'), viewedBefore + 1);
+  assert.equal(await arrived(stack, 'POST /api/v1/users/set_topic_rating'), ratedBefore + 1);
+
+  const lesson = await callApi(stack, `/topics/${await lessonIdOf(stack, learner.token)}`, {
+    token: learner.token,
+  });
+  assert.equal(lesson.data?.viewed, 1);
+  assert.equal(lesson.data?.youScore, 1);
+
+  assertNoConsoleErrors(journey);
+  await context.close();
+});
+
+test('the subject list, a subject and a lesson seen before open offline with their content', async () => {
+  const { stack } = app;
+  const learner = await createLearner(stack, 'offline-content');
+  const journey = await app.open('', { beforeLoad: installAppFiles(stack) });
+  const { page, context } = journey;
+  await button(page, 'Далее').click(WAIT);
+  await signInWithEmail(page, learner.email, PASSWORD);
+  await openFirstLesson(page);
+  const caption = await text(page, 'Знакомство с курсом').textContent();
+  assert.ok(caption);
+
+  await context.setOffline(true);
+  await page.reload();
+  await text(page, OFFLINE).waitFor(WAIT);
+  await button(page, SUBJECT).waitFor(WAIT);
+  await shot(page, 'offline-subject-list');
+
+  await button(page, SUBJECT).click();
+  await button(page, FIRST_LESSON).waitFor(WAIT);
+  // What the server locked stays locked.
+  assert.equal(await button(page, '1. 2. Как устроено обучение').isDisabled(), true);
+  await shot(page, 'offline-subject');
+
+  await button(page, FIRST_LESSON).click();
+  await text(page, 'Аудиозапись урока').waitFor(WAIT);
+  await text(page, 'Знакомство с курсом').waitFor(WAIT);
+  await shot(page, 'offline-lesson');
+
+  assertNoConsoleErrors(journey);
+  await context.close();
+});
+
+test('answers sent offline stay, and go through with one press once the connection is back', async () => {
+  const { stack } = app;
+  const learner = await createLearner(stack, 'offline-test');
+  const journey = await app.open();
+  const { page, context } = journey;
+  await button(page, 'Далее').click(WAIT);
+  await signInWithEmail(page, learner.email, PASSWORD);
+  await openFirstLesson(page);
+
+  await button(page, 'Пройти тест').click();
+  await button(page, 'Да').click(WAIT);
+  const answers = [
+    ['Из материалов и теста'],
+    ['Текст урока', 'Аудиозапись'],
+    ['После прохождения теста'],
+    ['Не меньше 70 %'],
+  ];
+  for (let i = 0; i < answers.length; i++) {
+    await text(page, `${i + 1} из ${answers.length}`).waitFor(WAIT);
+    for (const caption of answers[i]) {
+      await visible(page.getByRole('radio', { name: caption, exact: true }))
+        .or(visible(page.getByRole('checkbox', { name: caption, exact: true })))
+        .click();
+    }
+    if (i < answers.length - 1) await button(page, 'Вперед').click();
+  }
+  const checksBefore = await arrived(stack, 'POST /api/v1/tests/check');
+
+  await context.setOffline(true);
+  await text(page, OFFLINE).waitFor(WAIT);
+  await button(page, 'Закончить').click();
+  await text(page, /Ответы сохранены/, false).waitFor(WAIT);
+  await visible(page.getByRole('radio', { name: 'Не меньше 70 %', checked: true })).waitFor(WAIT);
+  await text(page, '4 из 4').waitFor(WAIT);
+  await shot(page, 'offline-test-kept');
+
+  await context.setOffline(false);
+  await text(page, /Связь восстановлена/, false).waitFor(WAIT);
+  await button(page, 'Закончить').click();
+  await text(page, 'Поздравляем! Вы успешно прошли тест!').waitFor(WAIT);
+  assert.equal(await arrived(stack, 'POST /api/v1/tests/check'), checksBefore + 1);
+
+  assertNoConsoleErrors(journey);
+  await context.close();
+});
+
+/** The seeded first lesson's id, as the subject lists it. */
+async function lessonIdOf(stack: Stack, token: string): Promise<number> {
+  const list = await callApi(stack, '/courses', { token });
+  const first = (list.data?.data as { id: number }[])[0];
+  const subject = await callApi(stack, `/courses/${first.id}`, { token });
+  const programs = subject.data?.lessons as { topics: { id: number }[] }[];
+  return programs[0].topics[0].id;
+}
