@@ -7,6 +7,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { ConnectionFrame } from '@/app/ConnectionFrame';
 import { linking } from '@/app/linking';
 import { Navigator } from '@/app/navigators/RootNavigator';
 import { useAppFonts } from '@/components/useAppFonts';
@@ -34,14 +35,16 @@ export default function App() {
       <SafeAreaProvider initialMetrics={startMetrics}>
         {/* Edge to edge: the bar is always translucent over a transparent background. */}
         <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          navigationInChildEnabled
-          documentTitle={{ formatter: () => 'tavin' }}
-        >
-          <Navigator />
-        </NavigationContainer>
+        <ConnectionFrame>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            navigationInChildEnabled
+            documentTitle={{ formatter: () => 'tavin' }}
+          >
+            <Navigator />
+          </NavigationContainer>
+        </ConnectionFrame>
         <ToastHost />
         <DialogHost />
       </SafeAreaProvider>

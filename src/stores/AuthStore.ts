@@ -4,6 +4,7 @@ import { Screens, Stacks } from '@/navigation/routes';
 import { api, type ApiReply, errorsOf, type FieldErrors, isAccepted } from '@/services/api';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
+import { offline } from '@/stores/offline/offline';
 
 export interface RegisterArgs {
   name: string;
@@ -175,6 +176,8 @@ export class AuthStore {
     const restored = token !== null && token !== '' ? token : null;
     runInAction(() => {
       if (restored !== null) {
+        // Whose records the device holds, before the profile request can say.
+        void offline.restoreLearner();
         api.setToken(restored);
         this.isAuth = true;
       } else {
@@ -188,6 +191,8 @@ export class AuthStore {
   clearAuth(): void {
     api.clearToken();
     services.StorageService.clean().catch(logStorageFailure);
+    // The learner's queued marks, kept replies and saved audio go with the login.
+    offline.clear().catch(logStorageFailure);
     this.loginCleared();
   }
 

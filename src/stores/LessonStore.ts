@@ -1,9 +1,12 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { api } from '@/services/api';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
+import type { Mark, QueuedMark } from '@/stores/offline/MarkQueue';
+import { isConnectionFailure, offline, requestOf } from '@/stores/offline/offline';
+import { changeOf, lessonWithMarks } from '@/stores/offline/queuedMarks';
 import { type DetailLesson, transformDetailLessonData } from '@/stores/records';
 
 type Id = number | string;
@@ -17,13 +20,18 @@ export class LessonStore {
   lesson: DetailLesson | null = null;
   /** What follows an accepted start or viewed mark elsewhere; the registry sets it. */
   private progressReported: () => void = () => undefined;
+  /** The lesson of the latest `getLesson`. */
+  private requestedId: string | null = null;
+  /** What a queued mark's lesson showed before it, to take the mark back if it is refused. */
+  private readonly beforeQueued = new Map<string, Partial<DetailLesson>>();
 
   constructor() {
-    makeAutoObservable<this, 'progressReported'>(
+    makeAutoObservable<this, 'progressReported' | 'requestedId' | 'beforeQueued'>(
       this,
-      { lesson: observableRef, progressReported: false },
+      { lesson: observableRef, progressReported: false, requestedId: false, beforeQueued: false },
       { autoBind: true },
     );
+    offline.onMarkSettled(this.markSettled);
   }
 
   /** `listener` runs after each accepted start or viewed mark, which change the server's flags. */
@@ -32,11 +40,19 @@ export class LessonStore {
   }
 
   getLesson(id: Id): void {
-    request(this, 'isLoading', () => api.get<unknown>(`/topics/${id}`), {
+    const key = String(id);
+    this.requestedId = key;
+    const load = () =>
+      offline.load(
+        `topics/${key}`,
+        () => api.get<unknown>(`/topics/${id}`),
+        (topic) => this.showKeptLesson(key, topic),
+      );
+    request(this, 'isLoading', load, {
       accepted: (reply) => {
         const topic = reply.data.data;
         // Without a topic object there is no lesson to show: the one held stays.
-        if (isObject(topic)) this.lesson = transformDetailLessonData(topic);
+        if (isObject(topic)) this.lesson = this.withQueued(transformDetailLessonData(topic));
       },
     });
   }
@@ -44,26 +60,16 @@ export class LessonStore {
   startLesson(topicId: Id, userId: Id): void {
     services.Logger.log('start Lesson');
     this.isLessonStarted = true;
-    this.report(
-      'users/start_topic',
-      { topic_id: topicId, user_id: userId },
-      { started: true },
-      true,
-    );
+    this.report({ kind: 'start', topicId, userId });
   }
 
   viewLesson(topicId: Id): void {
     this.isLessonViewed = true;
-    this.report('users/topic_viewed', { topic_id: topicId }, { viewed: true }, true);
+    this.report({ kind: 'viewed', topicId });
   }
 
   setRating(topicId: Id, youScore: number): void {
-    this.report(
-      'users/set_topic_rating',
-      { topic_id: topicId, topicScore: youScore },
-      { youScore },
-      false,
-    );
+    this.report({ kind: 'rating', topicId, score: youScore });
   }
 
   /** Local only: marks the held lesson completed. */
@@ -86,17 +92,95 @@ export class LessonStore {
     this.lesson = { ...(this.lesson ?? transformDetailLessonData(undefined)), ...change };
   }
 
-  private report(
-    path: string,
-    body: Record<string, unknown>,
-    change: Partial<DetailLesson>,
-    isProgress: boolean,
-  ): void {
+  /**
+   * Sends a progress mark. One that cannot reach the server, or that would overtake marks still
+   * waiting, joins the queue and shows on the lesson at once.
+   */
+  private report(mark: Mark): void {
+    if (offline.connection.offline || offline.marks.pending.length > 0) {
+      this.queue(mark);
+      return;
+    }
+    const { path, body } = requestOf(mark);
     request(null, null, () => api.post(path, body), {
       accepted: () => {
-        this.applyChange(change);
-        if (isProgress) this.progressReported();
+        this.applyChange(changeOf(mark));
+        if (mark.kind !== 'rating') this.progressReported();
+      },
+      failed: (failure) => {
+        if (isConnectionFailure(failure)) this.queue(mark);
       },
     });
   }
+
+  private queue(mark: Mark): void {
+    void offline.marks.add(mark).then((queued) => {
+      if (!queued) return;
+      runInAction(() => {
+        if (!this.isShown(mark.topicId) || this.lesson === null) return;
+        this.rememberServerValues(this.lesson, mark);
+        this.applyChange(changeOf(mark));
+      });
+      void offline.marks.flush();
+    });
+  }
+
+  /** A queued mark the server answered: kept when accepted, taken back when refused. */
+  private markSettled(mark: QueuedMark, outcome: 'accepted' | 'refused'): void {
+    const key = keyOf(mark);
+    const before = this.beforeQueued.get(key);
+    this.beforeQueued.delete(key);
+    if (outcome === 'accepted') {
+      if (mark.kind !== 'rating') this.progressReported();
+      return;
+    }
+    // As for any refusal, nothing else happens: the mark is not sent again until the lesson reopens.
+    if (this.isShown(mark.topicId)) this.applyChange(undoOf(mark, before));
+  }
+
+  /** A lesson from the server or the device, with the marks still waiting laid over it. */
+  private withQueued(lesson: DetailLesson): DetailLesson {
+    const waiting = offline.marks.pending.filter(
+      (mark) => String(mark.topicId) === String(lesson.id),
+    );
+    waiting.forEach((mark) => this.rememberServerValues(lesson, mark));
+    return lessonWithMarks(lesson, waiting);
+  }
+
+  // The first value seen under a mark is the one to return to, however often it is made again.
+  private rememberServerValues(lesson: DetailLesson, mark: Mark): void {
+    const key = keyOf(mark);
+    if (!this.beforeQueued.has(key)) this.beforeQueued.set(key, valuesUnder(lesson, mark));
+  }
+
+  private showKeptLesson(id: string, topic: unknown): void {
+    if (this.requestedId !== id || this.isShown(id) || !isObject(topic)) return;
+    this.lesson = this.withQueued(transformDetailLessonData(topic));
+    this.isLoading = false;
+  }
+
+  private isShown(topicId: Id): boolean {
+    return this.lesson?.id !== undefined && String(this.lesson.id) === String(topicId);
+  }
 }
+
+const keyOf = (mark: Mark): string => `${mark.kind}:${mark.topicId}`;
+
+/** The lesson's values that a mark changes. */
+const valuesUnder = (lesson: DetailLesson, mark: Mark): Partial<DetailLesson> => {
+  switch (mark.kind) {
+    case 'start':
+      return { started: lesson.started };
+    case 'viewed':
+      return { viewed: lesson.viewed };
+    case 'rating':
+      return { youScore: lesson.youScore };
+  }
+};
+
+/** What takes a refused mark back: the values from before it, or none made. */
+const undoOf = (mark: Mark, before: Partial<DetailLesson> | undefined): Partial<DetailLesson> => {
+  if (before !== undefined) return before;
+  if (mark.kind === 'rating') return { youScore: undefined };
+  return mark.kind === 'start' ? { started: false } : { viewed: false };
+};

@@ -5,6 +5,7 @@ import { api } from '@/services/api';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
+import { isConnectionFailure } from '@/stores/offline/offline';
 import { idKey, toInteger } from '@/stores/records';
 
 export interface TestAnswer {
@@ -69,6 +70,8 @@ export class LessonTestStore {
   requestedTestId: string | null = null;
   /** The latest `getTest` ended without an accepted reply. */
   testLoadFailed = false;
+  /** The answers could not be sent for the connection; they stay to be sent again. */
+  sendWaitsForConnection = false;
 
   constructor() {
     makeAutoObservable(
@@ -135,6 +138,7 @@ export class LessonTestStore {
       return;
     }
     const body = { test_id: toInteger(testId), answers: buildAnswers(this.values) };
+    this.sendWaitsForConnection = false;
     request(this, 'sendIsLoading', () => api.post<TestResult>('tests/check', body), {
       accepted: (reply) => {
         const data: unknown = reply.data.data;
@@ -142,6 +146,9 @@ export class LessonTestStore {
         if (!isObject(data)) return;
         this.result = data as unknown as TestResult;
         services.NavigationService.replace(Screens.FINAL_TEST_SCREEN);
+      },
+      failed: (failure) => {
+        if (isConnectionFailure(failure)) this.sendWaitsForConnection = true;
       },
     });
   }
@@ -156,6 +163,7 @@ export class LessonTestStore {
 
   clearValues(): void {
     this.values = {};
+    this.sendWaitsForConnection = false;
   }
 
   clearIds(): void {

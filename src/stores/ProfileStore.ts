@@ -6,6 +6,7 @@ import { api, type FieldErrors, errorsOf, STATUS_NOT_CONFIRMED, statusOf } from 
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
+import { offline } from '@/stores/offline/offline';
 import { type MySubject, transformMySubjectData } from '@/stores/records';
 import { NO_USER_ID, requireUserId } from '@/stores/requireUserId';
 import type { UserProfile } from '@/stores/userProfile';
@@ -53,10 +54,16 @@ export class ProfileStore {
   }
 
   getProfile(): void {
-    request(this, 'isLoading', () => api.get<UserProfile>('/auth/user'), {
+    const load = () =>
+      offline.load('auth/user', () => api.get<UserProfile>('/auth/user'), this.showKeptProfile);
+    request(this, 'isLoading', load, {
       accepted: (reply) => {
         const user = reply.data.data;
-        if (isObject(user)) this.profile = user;
+        if (!isObject(user)) return;
+        this.profile = user;
+        if (typeof user.id === 'number' || typeof user.id === 'string') {
+          void offline.useLearner(user.id);
+        }
       },
       failed: this.noteRequestFailure,
     });
@@ -137,12 +144,31 @@ export class ProfileStore {
       services.ToastService.showError(NO_USER_ID);
       return;
     }
-    request(this, 'isLoading', () => api.get<unknown>('users/my_courses'), {
+    const load = () =>
+      offline.load(
+        'users/my_courses',
+        () => api.get<unknown>('users/my_courses'),
+        this.showKeptCourses,
+      );
+    request(this, 'isLoading', load, {
       accepted: (reply) => {
         const list = reply.data.data;
         this.mySubjects = Array.isArray(list) ? list.map(transformMySubjectData) : [];
       },
     });
+  }
+
+  // The kept replies fill only what is still empty: anything held came from a later reply.
+  private showKeptProfile(user: unknown): void {
+    if (this.profile !== null || !isObject(user)) return;
+    this.profile = user as UserProfile;
+    this.isLoading = false;
+  }
+
+  private showKeptCourses(list: unknown): void {
+    if (this.mySubjects.length > 0 || !Array.isArray(list)) return;
+    this.mySubjects = list.map(transformMySubjectData);
+    this.isLoading = false;
   }
 
   /** A failed profile read: 460 means "not confirmed", anything else a server problem. */

@@ -4,6 +4,8 @@ import { api } from '@/services/api';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { getProgramsWithStatus } from '@/stores/gating';
+import { offline } from '@/stores/offline/offline';
+import { withQueuedMarks } from '@/stores/offline/queuedMarks';
 import { idKey, type Subject, transformSubjectData } from '@/stores/records';
 
 /** A paged reply: the list sits in the page's own `data`. */
@@ -36,7 +38,9 @@ export class SubjectStore {
   /** The held subject with every program and lesson carrying its real status. */
   get subject(): Subject | null {
     if (this.subjectData === null) return null;
-    return { ...this.subjectData, programs: getProgramsWithStatus(this.subjectData.programs) };
+    // Marks still waiting to be sent count as made, so the statuses show them at once.
+    const programs = withQueuedMarks(this.subjectData.programs, offline.marks.pending);
+    return { ...this.subjectData, programs: getProgramsWithStatus(programs) };
   }
 
   /**
@@ -77,7 +81,8 @@ export class SubjectStore {
   }
 
   private loadSubjects(unanswered: () => void): void {
-    request(this, 'isLoading', () => api.get<Page>('/courses'), {
+    const load = () => offline.load('courses', () => api.get<Page>('/courses'), this.showKeptList);
+    request(this, 'isLoading', load, {
       accepted: (reply) => {
         const list = reply.data.data?.data;
         this.subjects = Array.isArray(list) ? list.map(transformSubjectData) : [];
@@ -92,7 +97,13 @@ export class SubjectStore {
     this.requestedSubjectId = key;
     this.subjectLoadFailed = false;
     const failed = () => this.noteFailedLoad(key);
-    request(this, 'isLoading', () => api.get<unknown>(`/courses/${id}`), {
+    const load = () =>
+      offline.load(
+        `courses/${key}`,
+        () => api.get<unknown>(`/courses/${id}`),
+        (course) => this.showKeptSubject(key, course),
+      );
+    request(this, 'isLoading', load, {
       accepted: (reply) => {
         // Without a course object there is no subject to show: the one held stays.
         if (!isObject(reply.data.data)) {
@@ -115,6 +126,21 @@ export class SubjectStore {
     const id = this.subject?.id;
     this.getSubjects();
     if (id !== undefined) this.getSubject(id);
+  }
+
+  // The kept replies fill only what is still empty: anything held came from a later reply.
+  private showKeptList(page: unknown): void {
+    const list = isObject(page) ? page.data : undefined;
+    if (this.subjects.length > 0 || !Array.isArray(list)) return;
+    this.subjects = list.map(transformSubjectData);
+    this.isLoading = false;
+  }
+
+  private showKeptSubject(key: string, course: unknown): void {
+    if (this.requestedSubjectId !== key || this.subjectDataId === key || !isObject(course)) return;
+    this.subjectData = transformSubjectData(course);
+    this.subjectDataId = key;
+    this.isLoading = false;
   }
 
   private noteFailedLoad(key: string): void {

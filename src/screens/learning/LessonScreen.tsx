@@ -22,12 +22,14 @@ import type { AudioTrack } from '@/services/audio/types';
 import { showAlert } from '@/services/dialog/showAlert';
 import { redirectToUrl } from '@/services/linkOpeners';
 import { services } from '@/services/services';
+import { offline } from '@/stores/offline/offline';
 import type { AdditionalInfoItem, DetailLesson } from '@/stores/records';
 import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
 
 import { AudioPlayer } from './AudioPlayer';
+import { SaveAudioControl } from './SaveAudioControl';
 import { YoutubePlayerCustom } from './YoutubePlayerCustom';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -102,17 +104,20 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
 
   useEffect(() => () => LessonStore.resetStore(), [LessonStore]);
 
+  // A recording saved on the phone plays from its file.
+  const savedAudio = lesson?.id === undefined ? null : offline.audio.savedFor(lesson.id);
+  const audioUrl = savedAudio?.uri ?? lesson?.audio;
   const track = useMemo<AudioTrack | null>(
     () =>
-      lesson?.audio
+      lesson?.audio && audioUrl
         ? {
             id: `audio_${lesson.id}`,
-            url: lesson.audio,
+            url: audioUrl,
             title: lesson.caption ?? '',
             artist: ARTIST,
           }
         : null,
-    [lesson?.id, lesson?.audio, lesson?.caption],
+    [lesson?.id, lesson?.audio, lesson?.caption, audioUrl],
   );
 
   // A start or viewed mark accepted before the lesson arrived leaves a record without an id: that
@@ -180,6 +185,9 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
               onViewed={handleLessonView}
               onPlay={handleLessonStart}
             />
+            {lesson.id !== undefined && lesson.audio ? (
+              <SaveAudioControl store={offline.audio} lessonId={lesson.id} url={lesson.audio} />
+            ) : null}
             <Card style={[styles.row, styles.smallGap]}>
               <Icons.MaterialIcon name="chat" size={40} color={Colors.primary500} />
               <TouchableOpacity

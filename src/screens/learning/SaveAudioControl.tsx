@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '@/components/Colors';
 import { Icons } from '@/components/icons/Icons';
 import { ProgressBar } from '@/components/ProgressBar';
-import { TextStyle } from '@/components/TextStyle';
 import { TextView } from '@/components/TextView';
 import { formatSize, type SavedAudioStore } from '@/stores/offline/SavedAudioStore';
+import { Colors } from '@/theme/Colors';
+import { TextStyle } from '@/theme/TextStyle';
 
 export const SAVE_TITLE = 'Сохранить для прослушивания без сети';
 

@@ -35,6 +35,7 @@ import { raised } from '@/components/shadow';
 import { TextView } from '@/components/TextView';
 import { WhiteButton } from '@/components/WhiteButton';
 import type { RootStackParamList } from '@/navigation/routes';
+import { connection } from '@/services/connection/connection';
 import { services } from '@/services/services';
 import type { AnswerValue, TestAnswer, TestQuery } from '@/stores/LessonTestStore';
 import { useStores } from '@/stores/stores';
@@ -248,6 +249,7 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
           getItemLayout={pageLayout}
         />
       </ShownPage.Provider>
+      {isLast && LessonTestStore.sendWaitsForConnection ? <WaitingAnswersNote /> : null}
       <View style={[styles.buttons, { paddingBottom: insets.bottom + 16 }]}>
         <WhiteButton
           title="Обратно"
@@ -263,6 +265,17 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
         />
       </View>
     </View>
+  );
+});
+
+/** Answers that could not be sent for the connection: they are kept, and one press sends them. */
+const WaitingAnswersNote = observer(function WaitingAnswersNote() {
+  return (
+    <TextView style={[TextStyle.Body2, styles.note]} accessibilityRole="alert">
+      {connection.online
+        ? 'Связь восстановлена. Нажмите «Закончить», чтобы отправить ответы.'
+        : 'Нет подключения к интернету. Ответы сохранены: нажмите «Закончить», когда связь вернётся.'}
+    </TextView>
   );
 });
 
@@ -312,6 +325,7 @@ const styles = StyleSheet.create({
   markEmpty: { backgroundColor: Colors.primary100, borderWidth: 1, borderColor: Colors.primary300 },
   buttons: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 16, gap: 16 },
   button: { flex: 1 },
+  note: { color: Colors.black60, textAlign: 'center', paddingHorizontal: 16, paddingTop: 12 },
   empty: { justifyContent: 'center' },
   emptyText: { textAlign: 'center', marginBottom: 16 },
 });

@@ -9,6 +9,7 @@ import { Divider } from '@/components/Divider';
 import { Expandable } from '@/components/Expandable';
 import { FlatButton } from '@/components/FlatButton';
 import { DashedDividerIcon } from '@/components/icons/DashedDividerIcon';
+import { Icons } from '@/components/icons/Icons';
 import { LockIcon } from '@/components/icons/LockIcon';
 import { LogoutIcon } from '@/components/icons/LogoutIcon';
 import { MailIcon } from '@/components/icons/MailIcon';
@@ -20,6 +21,8 @@ import { TextView } from '@/components/TextView';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Screens } from '@/navigation/routes';
 import { SubjectCard } from '@/screens/learning/SubjectCard';
+import { offline } from '@/stores/offline/offline';
+import { formatSize } from '@/stores/offline/SavedAudioStore';
 import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
@@ -129,12 +132,33 @@ export const ProfileScreen = observer(function ProfileScreen() {
           value="Сменить"
           onPress={() => NavigationService.navigate(Screens.PROFILE_EDIT_PASSWORD)}
         />
+        <SavedAudioRow />
         <FlatButton title="Выйти" icon={<LogoutIcon />} style={styles.logout} onPress={logout} />
       </ScrollContent>
       {isLoading ? <LoaderAbsolute /> : null}
     </View>
   );
 });
+
+/** On phones: how much lesson audio is saved for listening offline. */
+const SavedAudioRow = observer(function SavedAudioRow() {
+  const { audio } = offline;
+  if (!audio.supported) return null;
+  const size = formatSize(audio.totalSize);
+  return (
+    <Card
+      style={[styles.setting, styles.savedAudio]}
+      accessible
+      accessibilityLabel={`${SAVED_AUDIO}, ${size}`}
+    >
+      <Icons.MaterialIcon name="offline-pin" color={Colors.black60} />
+      <TextView style={[TextStyle.Subtitle2, styles.savedAudioText]}>{SAVED_AUDIO}</TextView>
+      <TextView style={styles.savedAudioSize}>{size}</TextView>
+    </Card>
+  );
+});
+
+const SAVED_AUDIO = 'Аудиозаписи без сети';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
@@ -149,6 +173,9 @@ const styles = StyleSheet.create({
   statisticValue: { fontSize: 26, lineHeight: 32 },
   statisticCaption: { ...TextStyle.Caption, color: Colors.black60 },
   subjects: { marginTop: 24, marginBottom: 8 },
+  savedAudio: { flexDirection: 'row', alignItems: 'center' },
+  savedAudioText: { flex: 1, marginLeft: 16 },
+  savedAudioSize: { ...TextStyle.Body1, color: Colors.black60 },
   subjectsTitle: { marginBottom: 12 },
   certificate: { ...TextStyle.Body2, color: Colors.error, marginBottom: 12 },
   setting: { marginBottom: 12 },
