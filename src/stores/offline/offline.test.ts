@@ -3,11 +3,14 @@ import { waitFor } from '@testing-library/react-native';
 
 import { ApiFailure, type ApiReply, type RequestConfig } from '@/services/api';
 import { Connection } from '@/services/connection/connection';
+import { nativeFileSystem, withEmptyFileSystem } from '@/services/offlineAudio/fileSystemTestKit';
 
 import { Offline, SLOW_REPLY_MS } from './offline';
 import { SavedAudioStore } from './SavedAudioStore';
 
 import type { Mark } from './MarkQueue';
+
+withEmptyFileSystem();
 
 afterEach(async () => {
   jest.useRealTimers();
@@ -126,6 +129,18 @@ describe('Offline', () => {
     connection.setOnline(true);
     await waitFor(() => expect(sent).toEqual([{ kind: 'viewed', topicId: 5, seq: 1 }]));
     expect(offline.marks.pending).toEqual([]);
+  });
+
+  test('a re-read profile of the same learner leaves a download under way alone', async () => {
+    const { offline } = setUp();
+    await offline.useLearner(1);
+    nativeFileSystem.downloadFileAsync.mockImplementationOnce(() => new Promise(() => undefined));
+    offline.audio.save(12, 'https://example.org/a.mp3');
+    await offline.useLearner(1);
+    expect(offline.audio.saving.has('12')).toBe(true);
+
+    await offline.useLearner(2);
+    expect(offline.audio.saving.has('12')).toBe(false);
   });
 
   test('log-out erases the learner, the queued marks and the kept replies, also for the next run', async () => {

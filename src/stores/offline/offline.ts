@@ -65,6 +65,7 @@ export class Offline {
   private readonly storage: KeyValue;
   private readonly settledListeners = new Set<SettledListener>();
   private restoring: Promise<void> = Promise.resolve();
+  private learner: string | null = null;
 
   constructor(options: OfflineOptions = {}) {
     this.connection = options.connection ?? appConnection;
@@ -100,6 +101,8 @@ export class Offline {
   async useLearner(id: number | string): Promise<void> {
     const learner = String(id);
     await this.restoring;
+    // Every re-read of the profile lands here; only a change of learner changes anything.
+    if (learner === this.learner) return;
     await this.storage.setItem(LEARNER_KEY, learner).catch(() => undefined);
     await this.switchTo(learner);
   }
@@ -112,6 +115,7 @@ export class Offline {
   /** Erases every record of the learner, on the device and in memory (log-out). */
   async clear(): Promise<void> {
     this.restoring = Promise.resolve();
+    this.learner = null;
     this.audio.clear();
     await Promise.all([
       this.marks.clear(),
@@ -163,6 +167,7 @@ export class Offline {
   }
 
   private async switchTo(learner: string): Promise<void> {
+    this.learner = learner;
     this.audio.useLearner(learner);
     await Promise.all([this.marks.useLearner(learner), this.content.useLearner(learner)]);
     if (this.connection.online) void this.marks.flush();
