@@ -91,7 +91,8 @@ async function settle(w: Watch) {
   }
 }
 
-const spinners = (page: Page) => visible(page.getByRole('progressbar'));
+// A spinner is a progress bar without a value; the subject cards' progress bars carry one.
+const spinners = (page: Page) => visible(page.locator('[role="progressbar"]:not([aria-valuenow])'));
 
 /** A spinner may stay up only while its request is on the way. */
 export async function assertNoSpinner(page: Page, where: string) {
