@@ -105,9 +105,10 @@ export const checkBaseUrl = (baseUrl: string, target: BuildTarget): void => {
 };
 
 // Permissions that the native template or a library brings but nothing here uses. What stays:
-// INTERNET, the media-playback foreground service with its notification, the camera, and shared
-// storage for the camera on Android 9 and older (plugins/withCameraStorage.js). The gallery is the
-// system photo picker, which needs no permission.
+// INTERNET, the network state (the connection banner and the queue of progress marks follow it),
+// the media-playback foreground service with its notification, the camera, and shared storage for
+// the camera on Android 9 and older (plugins/withCameraStorage.js). The gallery is the system photo
+// picker, which needs no permission.
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -118,7 +119,7 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.MODIFY_AUDIO_SETTINGS',
-  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
 ];

@@ -26,6 +26,7 @@ const SCHEME = 'tavin';
 
 const ANDROID_PERMISSIONS: PermissionSet = {
   'android.permission.INTERNET': '',
+  'android.permission.ACCESS_NETWORK_STATE': '',
   'android.permission.FOREGROUND_SERVICE': '',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': '',
   'android.permission.POST_NOTIFICATIONS': '',
