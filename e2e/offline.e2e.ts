@@ -40,22 +40,33 @@ async function until(check: () => Promise<boolean>, what: string, timeout = 30_0
 
 /**
  * Serves the application's own files from the automation, so a page loads with the connection
- * cut, as a phone has its code installed. The API and media still go through the browser's
- * network and fail while it is cut.
+ * cut, as a phone has its code installed; with `media`, the lessons' recordings too, as saved for
+ * listening offline. The API still goes through the browser's network and fails while it is cut.
  */
-const installAppFiles = (stack: Stack) => (context: BrowserContext) =>
-  context.route(
-    (url) => url.origin === stack.url && !/^\/(api|media|uploads|dev)\//.test(url.pathname),
-    async (route) => {
-      const { pathname, search } = new URL(route.request().url());
-      const res = await stack.api(pathname + search);
-      await route.fulfill({
-        status: res.status,
-        headers: Object.fromEntries(res.headers),
-        body: Buffer.from(await res.arrayBuffer()),
-      });
-    },
-  );
+const serveFromDevice =
+  (stack: Stack, { media = false } = {}) =>
+  (context: BrowserContext) =>
+    context.route(
+      (url) =>
+        url.origin === stack.url &&
+        !/^\/(api|uploads|dev)\//.test(url.pathname) &&
+        (media || !url.pathname.startsWith('/media/')),
+      async (route) => {
+        const { pathname, search } = new URL(route.request().url());
+        const res = await stack.api(pathname + search);
+        // The body arrives decoded, so it goes on without the server's encoding and length.
+        const headers = Object.fromEntries(
+          [...res.headers].filter(
+            ([name]) => !['content-encoding', 'content-length'].includes(name),
+          ),
+        );
+        await route.fulfill({
+          status: res.status,
+          headers,
+          body: Buffer.from(await res.arrayBuffer()),
+        });
+      },
+    );
 
 const ratingEnabled = (page: Page) =>
   page.waitForFunction(
@@ -86,7 +97,7 @@ async function openFirstLesson(page: Page) {
 test('marks made offline reach the server once after reconnecting; the banner tells the learner', async () => {
   const { stack } = app;
   const learner = await createLearner(stack, 'offline-marks');
-  const journey = await app.open();
+  const journey = await app.open('', { beforeLoad: serveFromDevice(stack, { media: true }) });
   const { page, context } = journey;
   await button(page, 'Далее').click(WAIT);
   await signInWithEmail(page, learner.email, PASSWORD);
@@ -98,11 +109,11 @@ test('marks made offline reach the server once after reconnecting; the banner te
   const viewedBefore = await arrived(stack, 'POST /api/v1/users/topic_viewed');
   const ratedBefore = await arrived(stack, 'POST /api/v1/users/set_topic_rating');
 
-  // The recording is loaded once playing; the connection goes before three quarters of it.
-  await button(page, 'Воспроизвести').click();
-  await button(page, 'Пауза').waitFor(WAIT);
+  // The connection goes first; the recording plays from the device.
   await context.setOffline(true);
   await text(page, OFFLINE).waitFor(WAIT);
+  await button(page, 'Воспроизвести').click();
+  await button(page, 'Пауза').waitFor(WAIT);
 
   // Viewed on the device at once, so the rating opens and is kept too.
   await ratingEnabled(page);
@@ -119,6 +130,15 @@ test('marks made offline reach the server once after reconnecting; the banner te
     'the queued rating',
   );
   assert.equal(await arrived(stack, 'POST /api/v1/users/topic_viewed'), viewedBefore + 1);
+  // The queue on the device is empty once the rating's answer is in.
+  await page.waitForFunction(
+    () =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('offline.marks.'))
+        .every((key) => localStorage.getItem(key) === '[]'),
+    undefined,
+    WAIT,
+  );
 
   // A fresh start finds the queue empty: nothing goes out again.
   await page.reload();
@@ -141,7 +161,7 @@ test('marks made offline reach the server once after reconnecting; the banner te
 test('the subject list, a subject and a lesson seen before open offline with their content', async () => {
   const { stack } = app;
   const learner = await createLearner(stack, 'offline-content');
-  const journey = await app.open('', { beforeLoad: installAppFiles(stack) });
+  const journey = await app.open('', { beforeLoad: serveFromDevice(stack) });
   const { page, context } = journey;
   await button(page, 'Далее').click(WAIT);
   await signInWithEmail(page, learner.email, PASSWORD);
