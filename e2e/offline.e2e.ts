@@ -9,6 +9,7 @@ import {
   callApi,
   controls,
   createLearner,
+  openRoute,
   setUpStack,
   signInWithEmail,
   visible,
@@ -141,6 +142,7 @@ test('marks made offline reach the server once after reconnecting; the banner te
   );
 
   // A fresh start finds the queue empty: nothing goes out again.
+  await openRoute(page, '/subjects');
   await page.reload();
   await text(page, 'Программа обучения').waitFor(WAIT);
   await openFirstLesson(page);
@@ -169,6 +171,9 @@ test('the subject list, a subject and a lesson seen before open offline with the
   const caption = await text(page, 'Знакомство с курсом').textContent();
   assert.ok(caption);
 
+  // A reload comes back to its route: start it from the subject list.
+  await openRoute(page, '/subjects');
+  await button(page, SUBJECT).waitFor(WAIT);
   await context.setOffline(true);
   await page.reload();
   await text(page, OFFLINE).waitFor(WAIT);
