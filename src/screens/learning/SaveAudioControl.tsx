@@ -4,14 +4,15 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Icons } from '@/components/icons/Icons';
 import { ProgressBar } from '@/components/ProgressBar';
 import { TextView } from '@/components/TextView';
-import { formatSize, type SavedAudioStore } from '@/stores/offline/SavedAudioStore';
+import { formatSize } from '@/stores/offline/formatSize';
+import type { SavedAudio } from '@/stores/offline/savedAudio';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
 
 export const SAVE_TITLE = 'Сохранить для прослушивания без сети';
 
 export interface SaveAudioControlProps {
-  store: SavedAudioStore;
+  store: SavedAudio;
   lessonId: number | string;
   url: string;
 }

@@ -4,7 +4,7 @@ import { type Connection, connection as appConnection } from '@/services/connect
 import { ContentCache } from './ContentCache';
 import { deviceStorage, type KeyValue } from './keyValue';
 import { type Mark, MarkQueue, type QueuedMark, type SendOutcome } from './MarkQueue';
-import { SavedAudioStore } from './SavedAudioStore';
+import { createSavedAudio, type SavedAudio } from './savedAudio';
 
 const LEARNER_KEY = 'offline.learner';
 
@@ -49,7 +49,7 @@ export interface OfflineOptions {
   connection?: Connection;
   storage?: KeyValue;
   send?: (mark: Mark) => Promise<SendOutcome>;
-  audio?: SavedAudioStore;
+  audio?: SavedAudio;
 }
 
 /**
@@ -61,7 +61,7 @@ export class Offline {
   readonly connection: Connection;
   readonly marks: MarkQueue;
   readonly content: ContentCache;
-  readonly audio: SavedAudioStore;
+  readonly audio: SavedAudio;
   private readonly storage: KeyValue;
   private readonly settledListeners = new Set<SettledListener>();
   private restoring: Promise<void> = Promise.resolve();
@@ -78,7 +78,7 @@ export class Offline {
         this.settledListeners.forEach((listener) => listener(mark, outcome)),
     });
     this.content = new ContentCache({ storage: this.storage });
-    this.audio = options.audio ?? new SavedAudioStore();
+    this.audio = options.audio ?? createSavedAudio();
     this.connection.onReturn(() => void this.marks.flush());
   }
 
