@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { PER_ACCOUNT, PER_ADDRESS, TOO_MANY_LOGINS } from './loginLimit';
 import { PASSWORD, startTestServer, type TestServer } from './testing';
 
@@ -99,7 +101,7 @@ describe('sign-in limits', () => {
   });
 });
 
-test('an account made by social sign-in refuses a password after the same work as others', async () => {
+test('an account made by social sign-in, or none at all, refuses a password after the same hashing as others', async () => {
   // Make the sample Google learner, who has no password.
   const start = await server.call('GET', '/api/v1/auth/social-auth/google');
   const page = new URL(start.body.message!);
@@ -107,20 +109,21 @@ test('an account made by social sign-in refuses a password after the same work a
   const email = `timing${++serial}@example.com`;
   await server.newUser(email);
 
-  const median = async (who: string) => {
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const began = performance.now();
-      expect((await login(who, 'wrong-pass-1')).status).toBe(422);
-      times.push(performance.now() - began);
-    }
-    return times.sort((a, b) => a - b)[2];
+  // Counted, not timed: the key derivations a refusal costs, with their parameters.
+  const scrypt = jest.spyOn(crypto, 'scrypt');
+  const workFor = async (who: string) => {
+    scrypt.mockClear();
+    expect((await login(who, 'wrong-pass-1')).status).toBe(422);
+    return scrypt.mock.calls.map(([, , keyLength, options]) => ({ keyLength, options }));
   };
-  const withPassword = await median(email);
-  const socialOnly = await median('google.learner@example.com');
-  const unknown = await median('nobody-at-all@example.com');
-  expect(socialOnly / withPassword).toBeGreaterThan(0.5);
-  expect(unknown / withPassword).toBeGreaterThan(0.5);
+  try {
+    const withPassword = await workFor(email);
+    expect(withPassword).toHaveLength(1);
+    expect(await workFor('google.learner@example.com')).toEqual(withPassword);
+    expect(await workFor('nobody-at-all@example.com')).toEqual(withPassword);
+  } finally {
+    scrypt.mockRestore();
+  }
 });
 
 test('past the hashing queue, sign-ins are turned away with 503 and Retry-After', async () => {
