@@ -74,6 +74,8 @@ jest.mock('expo-audio', () => {
     pause = jest.fn();
     replace = jest.fn();
     seekTo = jest.fn(() => Promise.resolve());
+    setPlaybackRate = jest.fn();
+    shouldCorrectPitch = false;
     setActiveForLockScreen = jest.fn();
     clearLockScreenControls = jest.fn();
     remove = jest.fn();

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ResumeStorage } from './ResumeStorage';
 import { eraseSecret, readSecret, secretsApart, writeSecret } from './secureStore/secureStore';
 
 const TOKEN_KEY = 'token';
@@ -34,6 +35,8 @@ export class TokenStorage {
 
 export class StorageService {
   readonly token = new TokenStorage();
+  /** The learner's listening places and unsent test; erased with the rest by `clean`. */
+  readonly resume = new ResumeStorage();
 
   /** Erases every key of the key-value store and the secure token entry. */
   async clean(): Promise<void> {

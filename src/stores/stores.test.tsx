@@ -9,7 +9,7 @@ import { AuthStore } from './AuthStore';
 import { ProfileStore } from './ProfileStore';
 import { stores, useStores } from './stores';
 
-test('the registry holds the seven stores in order, and every screen gets that same registry', () => {
+test('the registry holds the seven stores in order, then the places store, and every screen gets that same registry', () => {
   expect(Object.keys(stores)).toEqual([
     'AuthStore',
     'ProfileStore',
@@ -18,6 +18,7 @@ test('the registry holds the seven stores in order, and every screen gets that s
     'LessonTestStore',
     'NewsStore',
     'AboutStore',
+    'ResumeStore',
   ]);
   expect(stores.AuthStore).toBeInstanceOf(AuthStore);
   expect(stores.ProfileStore).toBeInstanceOf(ProfileStore);

@@ -1,11 +1,14 @@
 import { createContext, useContext } from 'react';
 
+import { services } from '@/services/services';
+
 import { AboutStore } from './AboutStore';
 import { AuthStore } from './AuthStore';
 import { LessonStore } from './LessonStore';
 import { LessonTestStore } from './LessonTestStore';
 import { NewsStore } from './NewsStore';
 import { ProfileStore } from './ProfileStore';
+import { ResumeStore } from './ResumeStore';
 import { SubjectStore } from './SubjectStore';
 
 /**
@@ -20,6 +23,7 @@ export const stores = {
   LessonTestStore: new LessonTestStore(),
   NewsStore: new NewsStore(),
   AboutStore: new AboutStore(),
+  ResumeStore: new ResumeStore(services.StorageService.resume, services.Logger),
 };
 
 export type Stores = typeof stores;

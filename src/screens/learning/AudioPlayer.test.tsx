@@ -6,6 +6,7 @@ import { glyph } from '@/components/testGlyphs';
 import { backgroundAudio } from '@/services/audio/backgroundAudio';
 import { registerPlaybackService } from '@/services/audio/playbackService';
 import type { AudioTrack } from '@/services/audio/types';
+import { stores } from '@/stores/stores';
 
 import { AudioPlayer } from './AudioPlayer';
 
@@ -14,6 +15,8 @@ interface FakePlayer {
   pause: jest.Mock;
   replace: jest.Mock;
   seekTo: jest.Mock;
+  setPlaybackRate: jest.Mock;
+  shouldCorrectPitch: boolean;
   setActiveForLockScreen: jest.Mock;
   emitStatus: (status: object) => void;
 }
@@ -38,6 +41,7 @@ function renderPlayer(props: Partial<Parameters<typeof AudioPlayer>[0]> = {}) {
   const onViewed = jest.fn();
   const view = render(
     <AudioPlayer
+      lessonId={7}
       track={track}
       started={false}
       viewed={false}
@@ -55,13 +59,16 @@ async function pressPlayAndStart(status: object = { duration: 100 }) {
   act(() => lastPlayer().emitStatus({ playing: true, ...status }));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.mocked(createAudioPlayer).mockClear();
+  await stores.ResumeStore.load();
+  stores.ResumeStore.setLearner(1);
 });
 
 afterEach(async () => {
   cleanup();
+  stores.ResumeStore.erase();
   await act(async () => {
     await jest.runOnlyPendingTimersAsync();
     await backgroundAudio.destroy();
@@ -136,7 +143,9 @@ test('reports viewed on every position report from three quarters on, until view
   expect(onViewed).toHaveBeenCalledTimes(2);
   expect(screen.getByLabelText('Прослушано')).toHaveTextContent('01:16');
 
-  rerender(<AudioPlayer track={track} started viewed onPlay={onPlay} onViewed={onViewed} />);
+  rerender(
+    <AudioPlayer lessonId={7} track={track} started viewed onPlay={onPlay} onViewed={onViewed} />,
+  );
   act(() => player.emitStatus({ playing: true, currentTime: 80, duration: 100 }));
   expect(onViewed).toHaveBeenCalledTimes(2);
 });
@@ -209,4 +218,149 @@ test('after a playback error the service tears the player down and the next pres
   await flush();
   expect(players()).toHaveLength(2);
   expect(lastPlayer().play).toHaveBeenCalled();
+});
+
+describe('the listening place', () => {
+  const shown = () => screen.getByLabelText('Прослушано');
+
+  /** The first press with a kept place: the player seeks once the track has loaded, then plays. */
+  async function pressPlayAndLoad(duration: number) {
+    fireEvent.press(screen.getByRole('button', { name: 'Воспроизвести' }));
+    await flush();
+    act(() => lastPlayer().emitStatus({ currentTime: 0, duration }));
+    await flush();
+  }
+
+  test('a kept place is shown before playing, sought before the first play, and kept on', async () => {
+    stores.ResumeStore.keepAudio(7, 191.4, 480);
+    renderPlayer();
+    expect(shown()).toHaveTextContent('03:11');
+    expect(screen.UNSAFE_getByType(Slider).props).toMatchObject({
+      value: 191.4,
+      maximumValue: 480,
+    });
+
+    await pressPlayAndLoad(480);
+    const player = lastPlayer();
+    expect(player.seekTo).toHaveBeenCalledWith(191.4);
+    expect(player.seekTo.mock.invocationCallOrder[0]).toBeLessThan(
+      player.play.mock.invocationCallOrder[0],
+    );
+
+    act(() => player.emitStatus({ playing: true, currentTime: 195, duration: 480 }));
+    expect(shown()).toHaveTextContent('03:15');
+    expect(stores.ResumeStore.audioMark(7)).toEqual({ position: 195, duration: 480 });
+  });
+
+  test('reports from before the seek do not overwrite the kept place', async () => {
+    stores.ResumeStore.keepAudio(7, 100, 480);
+    renderPlayer();
+    // The new track reports its top before the seek has gone out.
+    await pressPlayAndLoad(480);
+    expect(stores.ResumeStore.audioMark(7)).toEqual({ position: 100, duration: 480 });
+    expect(shown()).toHaveTextContent('01:40');
+  });
+
+  test('resuming past three quarters marks the lesson viewed on the first report', async () => {
+    stores.ResumeStore.keepAudio(7, 400, 480);
+    const { onViewed } = renderPlayer();
+    await pressPlayAndLoad(480);
+    expect(onViewed).not.toHaveBeenCalled();
+    act(() => lastPlayer().emitStatus({ currentTime: 400, duration: 480 }));
+    expect(onViewed).toHaveBeenCalledTimes(1);
+  });
+
+  test('a track played to its end keeps no place and shows 00:00', async () => {
+    stores.ResumeStore.keepAudio(7, 5, 10);
+    renderPlayer();
+    await pressPlayAndLoad(10);
+    act(() => lastPlayer().emitStatus({ playing: true, currentTime: 6, duration: 10 }));
+    act(() => lastPlayer().emitStatus({ currentTime: 10, duration: 10, didJustFinish: true }));
+    expect(stores.ResumeStore.audioMark(7)).toBeNull();
+    expect(shown()).toHaveTextContent('00:00');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Воспроизвести' }));
+    await flush();
+    expect(lastPlayer().seekTo).not.toHaveBeenCalled();
+  });
+
+  test('the slider moves the kept place, before and during playback', async () => {
+    stores.ResumeStore.keepAudio(7, 30, 480);
+    renderPlayer();
+    const slider = screen.getByLabelText('Позиция аудиозаписи');
+    fireEvent(slider, 'slidingStart', 30);
+    fireEvent(slider, 'slidingComplete', 240);
+    expect(stores.ResumeStore.audioMark(7)).toEqual({ position: 240, duration: 480 });
+    expect(shown()).toHaveTextContent('04:00');
+
+    await pressPlayAndLoad(480);
+    expect(lastPlayer().seekTo).toHaveBeenCalledWith(240);
+    fireEvent(slider, 'slidingStart', 240);
+    fireEvent(slider, 'slidingComplete', 300);
+    expect(stores.ResumeStore.audioMark(7)).toEqual({ position: 300, duration: 480 });
+  });
+});
+
+describe('skips', () => {
+  const back = () => screen.getByRole('button', { name: 'Назад на 15 секунд' });
+  const forward = () => screen.getByRole('button', { name: 'Вперёд на 15 секунд' });
+
+  test('are disabled until the length of the track is known', () => {
+    renderPlayer();
+    expect(back()).toBeDisabled();
+    expect(forward()).toBeDisabled();
+  });
+
+  test('move 15 s within the track, never past either end', async () => {
+    renderPlayer();
+    await pressPlayAndStart({ currentTime: 5, duration: 100 });
+    const player = lastPlayer();
+
+    fireEvent.press(back());
+    await flush();
+    expect(player.seekTo).toHaveBeenLastCalledWith(0);
+    expect(screen.getByLabelText('Прослушано')).toHaveTextContent('00:00');
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    act(() => player.emitStatus({ playing: true, currentTime: 90, duration: 100 }));
+    fireEvent.press(forward());
+    await flush();
+    expect(player.seekTo).toHaveBeenLastCalledWith(100);
+  });
+
+  test('before the first play they move the kept place', () => {
+    stores.ResumeStore.keepAudio(7, 40, 480);
+    renderPlayer();
+    fireEvent.press(forward());
+    expect(stores.ResumeStore.audioMark(7)).toEqual({ position: 55, duration: 480 });
+    expect(screen.getByLabelText('Прослушано')).toHaveTextContent('00:55');
+  });
+});
+
+test('the speed cycles from its button, keeps the pitch and carries to the next set-up', async () => {
+  renderPlayer();
+  await pressPlayAndStart();
+  const player = lastPlayer();
+  expect(player.setPlaybackRate).toHaveBeenLastCalledWith(1, 'medium');
+  expect(player.shouldCorrectPitch).toBe(true);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Скорость воспроизведения, 1×' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Скорость воспроизведения, 1,25×' }));
+  expect(screen.getByRole('button', { name: 'Скорость воспроизведения, 1,5×' })).toHaveTextContent(
+    '1,5×',
+  );
+  await flush();
+  expect(player.setPlaybackRate).toHaveBeenLastCalledWith(1.5, 'medium');
+
+  // Another lesson's block starts at the learner's speed.
+  screen.unmount();
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+    await backgroundAudio.destroy();
+  });
+  renderPlayer();
+  await pressPlayAndStart();
+  expect(lastPlayer().setPlaybackRate).toHaveBeenLastCalledWith(1.5, 'medium');
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -8,9 +9,12 @@ import { Slider } from '@/components/Slider';
 import { TextView } from '@/components/TextView';
 import { backgroundAudio } from '@/services/audio/backgroundAudio';
 import type { AudioTrack, PlayerState } from '@/services/audio/types';
+import { startPosition } from '@/stores/resumeRecords';
+import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
 
+import { SKIP_SECONDS, skipTarget, speedLabel, speedText } from './audioControls';
 import { isViewedThreshold, transformTimes } from './mediaTime';
 
 // After a seek the player needs a moment to report the new position; until then the slider
@@ -18,6 +22,8 @@ import { isViewedThreshold, transformTimes } from './mediaTime';
 const SEEK_SETTLE_MS = 1000;
 
 export interface AudioPlayerProps {
+  /** The lesson whose listening place is kept. */
+  lessonId: number | string;
   track?: AudioTrack | null;
   started: boolean;
   viewed: boolean;
@@ -25,8 +31,20 @@ export interface AudioPlayerProps {
   onViewed: () => void;
 }
 
-/** Sets up the background player with the track and starts it, each step after the last. */
-export async function initPlayer(track: AudioTrack): Promise<void> {
+interface StartAt {
+  /** Track seconds to continue from. */
+  position: number;
+  rate: number;
+}
+
+/**
+ * Sets up the background player with the track and starts it, each step after the last; a kept
+ * place is sought before playing, so nothing of the start is heard first.
+ */
+export async function initPlayer(
+  track: AudioTrack,
+  { position, rate }: StartAt = { position: 0, rate: 1 },
+): Promise<void> {
   if (!(await backgroundAudio.isServiceRunning())) await backgroundAudio.setupPlayer();
   await backgroundAudio.updateOptions({
     capabilities: ['play', 'pause'],
@@ -34,12 +52,22 @@ export async function initPlayer(track: AudioTrack): Promise<void> {
     notificationCapabilities: ['play', 'pause'],
   });
   await backgroundAudio.add(track);
+  await backgroundAudio.setRate(rate);
+  if (position > 0) await backgroundAudio.seekTo(position);
   await new Promise((resolve) => setTimeout(resolve, 1));
   await backgroundAudio.play();
 }
 
-/** The lesson's audio block: play/pause, the elapsed time and a position slider. */
-export function AudioPlayer({ track, started, viewed, onPlay, onViewed }: AudioPlayerProps) {
+/** The lesson's audio block: play/pause, skips, the speed, the elapsed time and a position slider. */
+export const AudioPlayer = observer(function AudioPlayer({
+  lessonId,
+  track,
+  started,
+  viewed,
+  onPlay,
+  onViewed,
+}: AudioPlayerProps) {
+  const { ResumeStore } = useStores();
   const [hasError, setHasError] = useState(false);
   const [playerState, setPlayerState] = useState<PlayerState>('ready');
   const [progress, setProgress] = useState({ position: 0, duration: 0 });
@@ -47,11 +75,15 @@ export function AudioPlayer({ track, started, viewed, onPlay, onViewed }: AudioP
   const [seekPosition, setSeekPosition] = useState(0);
 
   // Player reports arrive outside React's render; they read the latest values through refs.
-  const latest = useRef({ started, viewed, onPlay, onViewed });
+  const latest = useRef({ lessonId, started, viewed, onPlay, onViewed });
   useLayoutEffect(() => {
-    latest.current = { started, viewed, onPlay, onViewed };
+    latest.current = { lessonId, started, viewed, onPlay, onViewed };
   });
   const isSetUp = useRef(false);
+  // Player reports become the kept place only once the player has sought to where it starts;
+  // until then it reports the top of the track.
+  const keepsPlace = useRef(false);
+  const isSeeking = useRef(false);
   const isSettingUp = useRef(false);
   const duration = useRef(0);
   const seekSettle = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -70,6 +102,9 @@ export function AudioPlayer({ track, started, viewed, onPlay, onViewed }: AudioP
         case 'progress':
           duration.current = event.duration;
           setProgress({ position: event.position, duration: event.duration });
+          if (keepsPlace.current && !isSeeking.current) {
+            ResumeStore.keepAudio(latest.current.lessonId, event.position, event.duration);
+          }
           if (!latest.current.viewed && isViewedThreshold(event.position, event.duration)) {
             latest.current.onViewed();
           }
@@ -78,6 +113,9 @@ export function AudioPlayer({ track, started, viewed, onPlay, onViewed }: AudioP
           // Played to its end: the next press sets the player up again and starts from the top.
           if (event.position !== 0 && event.position + 1 >= duration.current) {
             isSetUp.current = false;
+            keepsPlace.current = false;
+            ResumeStore.forgetAudio(latest.current.lessonId);
+            setProgress({ position: 0, duration: duration.current });
             void backgroundAudio.destroy();
           }
           break;
@@ -85,6 +123,7 @@ export function AudioPlayer({ track, started, viewed, onPlay, onViewed }: AudioP
           // The playback service tears the player down on an error; without this the button
           // would keep asking a player that no longer exists.
           isSetUp.current = false;
+          keepsPlace.current = false;
           break;
       }
     });
@@ -93,15 +132,29 @@ export function AudioPlayer({ track, started, viewed, onPlay, onViewed }: AudioP
       if (seekSettle.current) clearTimeout(seekSettle.current);
       setTimeout(() => void backgroundAudio.reset(), 0);
     };
-  }, []);
+  }, [ResumeStore]);
+
+  // Until the player has been set up, the block shows the kept place.
+  const mark = ResumeStore.audioMark(lessonId);
+  const [isLive, setIsLive] = useState(false);
+  const position = isLive ? progress.position : startPosition(mark);
+  const knownDuration = progress.duration || (mark?.duration ?? 0);
 
   const playToggle = () => {
     // A second press while the player is being set up would reach a player without a track.
     if (isSettingUp.current) return;
     if (!isSetUp.current && track) {
       isSettingUp.current = true;
-      initPlayer(track)
-        .then(() => (isSetUp.current = true))
+      const from = startPosition(ResumeStore.audioMark(lessonId));
+      keepsPlace.current = false;
+      initPlayer(track, { position: from, rate: ResumeStore.speed })
+        .then(() => {
+          isSetUp.current = true;
+          keepsPlace.current = true;
+          // The player may tell the new position only with its next report.
+          if (from > 0) setProgress((p) => ({ position: from, duration: p.duration }));
+          setIsLive(true);
+        })
         .catch(() => setHasError(true))
         .finally(() => (isSettingUp.current = false));
     } else if (playerState === 'ready' || playerState === 'paused' || playerState === 'stopped') {
@@ -113,18 +166,41 @@ export function AudioPlayer({ track, started, viewed, onPlay, onViewed }: AudioP
 
   const startSeeking = (value: number) => {
     if (seekSettle.current) clearTimeout(seekSettle.current);
+    isSeeking.current = true;
     setSeeking(true);
     setSeekPosition(value);
   };
 
+  const endSeeking = () => {
+    isSeeking.current = false;
+    setSeeking(false);
+  };
+
   const finishSeeking = (value: number) => {
     setSeekPosition(value);
+    ResumeStore.keepAudio(lessonId, value, knownDuration);
+    // Before the first play there is nothing to move: the kept place is where it will start.
+    if (!isSetUp.current) {
+      endSeeking();
+      return;
+    }
     backgroundAudio
       .seekTo(value)
       .then(() => {
-        seekSettle.current = setTimeout(() => setSeeking(false), SEEK_SETTLE_MS);
+        seekSettle.current = setTimeout(endSeeking, SEEK_SETTLE_MS);
       })
-      .catch(() => setSeeking(false));
+      .catch(endSeeking);
+  };
+
+  const skip = (delta: number) => {
+    const target = skipTarget(seeking ? seekPosition : position, delta, knownDuration);
+    startSeeking(target);
+    finishSeeking(target);
+  };
+
+  const changeSpeed = () => {
+    const speed = ResumeStore.cycleSpeed();
+    if (isSetUp.current) void backgroundAudio.setRate(speed);
   };
 
   if (hasError) {
@@ -135,7 +211,8 @@ export function AudioPlayer({ track, started, viewed, onPlay, onViewed }: AudioP
     );
   }
 
-  const shownPosition = seeking ? seekPosition : progress.position;
+  const shownPosition = seeking ? seekPosition : position;
+  const canSkip = !!track && knownDuration > 0;
 
   return (
     <Card>
@@ -143,7 +220,20 @@ export function AudioPlayer({ track, started, viewed, onPlay, onViewed }: AudioP
         <PlayButton state={playerState} hasTrack={!!track} onPress={playToggle} />
         <View style={styles.info}>
           <View style={styles.titleLine}>
-            <TextView style={[TextStyle.Body1, styles.title]}>Аудиозапись урока</TextView>
+            <TextView style={[TextStyle.Body1, styles.title]} numberOfLines={1}>
+              Аудиозапись урока
+            </TextView>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={speedLabel(ResumeStore.speed)}
+              hitSlop={8}
+              onPress={changeSpeed}
+              style={styles.speed}
+            >
+              <TextView style={[TextStyle.Body2, styles.speedText]}>
+                {speedText(ResumeStore.speed)}
+              </TextView>
+            </TouchableOpacity>
             <TextView style={TextStyle.Body1} accessibilityLabel="Прослушано">
               {transformTimes(shownPosition)}
             </TextView>
@@ -153,7 +243,7 @@ export function AudioPlayer({ track, started, viewed, onPlay, onViewed }: AudioP
               accessibilityLabel="Позиция аудиозаписи"
               style={styles.slider}
               minimumValue={0}
-              maximumValue={progress.duration}
+              maximumValue={knownDuration}
               value={shownPosition}
               minimumTrackTintColor={Colors.primary500}
               maximumTrackTintColor={Colors.primary100}
@@ -166,9 +256,60 @@ export function AudioPlayer({ track, started, viewed, onPlay, onViewed }: AudioP
               onSlidingComplete={finishSeeking}
             />
           ) : null}
+          {track ? (
+            <View style={styles.skips}>
+              <SkipButton
+                label={`Назад на ${SKIP_SECONDS} секунд`}
+                disabled={!canSkip}
+                onPress={() => skip(-SKIP_SECONDS)}
+              />
+              <SkipButton
+                forward
+                label={`Вперёд на ${SKIP_SECONDS} секунд`}
+                disabled={!canSkip}
+                onPress={() => skip(SKIP_SECONDS)}
+              />
+            </View>
+          ) : null}
         </View>
       </View>
     </Card>
+  );
+});
+
+/** A circular arrow with the number of seconds inside; the forward one is mirrored. */
+function SkipButton({
+  label,
+  forward = false,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  forward?: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const color = disabled ? Colors.black40 : Colors.primary500;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.skip}
+    >
+      <Icons.MaterialIcon
+        name="replay"
+        size={32}
+        color={color}
+        style={forward ? styles.mirrored : undefined}
+      />
+      <TextView style={[TextStyle.Small, styles.skipSeconds, { color }]} fontWeight={700}>
+        {SKIP_SECONDS}
+      </TextView>
+    </TouchableOpacity>
   );
 }
 
@@ -213,6 +354,17 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: 12 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
+  speed: {
+    marginHorizontal: 8,
+    paddingHorizontal: 6,
+    borderRadius: 4,
+    backgroundColor: Colors.primary50,
+  },
+  speedText: { color: Colors.primary500 },
+  skips: { flexDirection: 'row', justifyContent: 'space-between' },
+  skip: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  skipSeconds: { position: 'absolute', paddingTop: 2 },
   slider: { height: 24, marginTop: 4 },
   loader: { flex: 0, width: 40, height: 40 },
 });

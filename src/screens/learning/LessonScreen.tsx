@@ -179,6 +179,7 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
           <View style={styles.gap}>
             <AudioPlayer
               key={track.id}
+              lessonId={lesson.id ?? lessonId}
               track={track}
               started={lesson.started}
               viewed={lesson.viewed}

@@ -13,12 +13,41 @@ import type { AudioTrack, BackgroundAudio, PlayerState } from './types';
 // play/pause commands natively once the player is active for the lock screen.
 
 const STATUS_INTERVAL_MS = 500;
+// A seek waits for the track to load, but never for ever.
+const LOAD_WAIT_LIMIT_MS = 5000;
 
 const events = createAudioEmitter();
 let player: AudioPlayer | null = null;
 let subscription: { remove(): void } | null = null;
 // Between a play request and the first report of playing, an unloaded source means "loading".
 let playRequested = false;
+let rate = 1;
+let loaded = false;
+const loadWaiters = new Set<() => void>();
+
+const settleLoadWaiters = () => {
+  for (const resolve of [...loadWaiters]) resolve();
+  loadWaiters.clear();
+};
+
+// A player seeks reliably only once its track has loaded (iOS drops an earlier seek).
+const untilLoaded = (): Promise<void> =>
+  loaded
+    ? Promise.resolve()
+    : new Promise((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          loadWaiters.delete(done);
+          resolve();
+        };
+        const timer = setTimeout(done, LOAD_WAIT_LIMIT_MS);
+        loadWaiters.add(done);
+      });
+
+const applyRate = (target: AudioPlayer) => {
+  target.shouldCorrectPitch = true;
+  target.setPlaybackRate(rate, 'medium');
+};
 
 const stateOf = (status: AudioStatus): PlayerState => {
   if (status.didJustFinish) return 'stopped';
@@ -28,6 +57,10 @@ const stateOf = (status: AudioStatus): PlayerState => {
 };
 
 const onStatus = (status: AudioStatus) => {
+  if (status.isLoaded && !loaded) {
+    loaded = true;
+    settleLoadWaiters();
+  }
   if (status.error) events.emit({ type: 'error', message: status.error });
   events.setProgress(status.currentTime, status.duration);
   events.setState(stateOf(status));
@@ -38,6 +71,8 @@ const onStatus = (status: AudioStatus) => {
 };
 
 const release = () => {
+  loaded = false;
+  settleLoadWaiters();
   subscription?.remove();
   subscription = null;
   if (player) {
@@ -71,7 +106,10 @@ export const backgroundAudio: BackgroundAudio = {
   async add(track: AudioTrack) {
     if (!player) throw new Error('audio player is not set up');
     events.clearProgress();
+    loaded = false;
     player.replace({ uri: track.url });
+    // The pitch setting belongs to the track on iOS, so each new track gets the speed again.
+    applyRate(player);
     player.setActiveForLockScreen(
       true,
       { title: track.title, artist: track.artist },
@@ -92,7 +130,14 @@ export const backgroundAudio: BackgroundAudio = {
   },
 
   async seekTo(seconds: number) {
+    if (!player) return;
+    await untilLoaded();
     await player?.seekTo(seconds);
+  },
+
+  async setRate(next: number) {
+    rate = next;
+    if (player) applyRate(player);
   },
 
   async getState() {
@@ -105,6 +150,8 @@ export const backgroundAudio: BackgroundAudio = {
     player.pause();
     player.clearLockScreenControls();
     player.replace(null);
+    loaded = false;
+    settleLoadWaiters();
     events.clearProgress();
     events.setState('ready');
   },

@@ -11,6 +11,30 @@ const SEEK_CONFIRM_LIMIT_MS = 2000;
 const events = createAudioEmitter();
 let audio: HTMLAudioElement | null = null;
 let detach: (() => void) | null = null;
+let rate = 1;
+
+// Loading a new source puts the speed back to the default one, so both are set.
+const applyRate = (element: HTMLAudioElement) => {
+  element.preservesPitch = true;
+  element.defaultPlaybackRate = rate;
+  element.playbackRate = rate;
+};
+
+// Before its metadata the element cannot seek; it waits for it, up to the same limit.
+const untilMetadata = (element: HTMLAudioElement): Promise<void> =>
+  element.readyState >= HTMLMediaElement.HAVE_METADATA
+    ? Promise.resolve()
+    : new Promise((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          element.removeEventListener('loadedmetadata', done);
+          element.removeEventListener('error', done);
+          resolve();
+        };
+        const timer = setTimeout(done, SEEK_CONFIRM_LIMIT_MS);
+        element.addEventListener('loadedmetadata', done);
+        element.addEventListener('error', done);
+      });
 
 const mediaSession = (): MediaSession | null =>
   typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
@@ -97,6 +121,7 @@ export const backgroundAudio: BackgroundAudio = {
     if (!audio) throw new Error('audio player is not set up');
     events.clearProgress();
     audio.src = track.url;
+    applyRate(audio);
     const session = mediaSession();
     if (session && typeof MediaMetadata !== 'undefined') {
       session.metadata = new MediaMetadata({ title: track.title, artist: track.artist });
@@ -122,10 +147,12 @@ export const backgroundAudio: BackgroundAudio = {
     audio?.pause();
   },
 
-  seekTo(seconds: number) {
+  async seekTo(seconds: number) {
     const element = audio;
-    if (!element) return Promise.resolve();
-    return new Promise<void>((resolve) => {
+    if (!element) return;
+    await untilMetadata(element);
+    if (element !== audio) return;
+    await new Promise<void>((resolve) => {
       const done = () => {
         clearTimeout(timer);
         element.removeEventListener('seeked', done);
@@ -136,6 +163,11 @@ export const backgroundAudio: BackgroundAudio = {
       element.addEventListener('seeked', done);
       element.currentTime = seconds;
     });
+  },
+
+  async setRate(next: number) {
+    rate = next;
+    if (audio) applyRate(audio);
   },
 
   async getState() {

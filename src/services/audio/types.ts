@@ -39,8 +39,10 @@ export interface BackgroundAudio {
   add(track: AudioTrack): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Resolves once the player has moved to the position. */
+  /** Resolves once the player has moved to the position; before the track has loaded, once it has. */
   seekTo(seconds: number): Promise<void>;
+  /** Playback speed with the pitch kept; it stays for the tracks that follow. */
+  setRate(rate: number): Promise<void>;
   getState(): Promise<PlayerState>;
   /** Stops playback and empties the queue; the player stays set up. */
   reset(): Promise<void>;
