@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { createContext, useContext } from 'react';
 
 import { services } from '@/services/services';
@@ -29,9 +30,11 @@ export const stores = {
 export type Stores = typeof stores;
 
 // No store imports another: what one store's change sets off in another is connected here.
+// The places kept on the device go with the login (the key-value store is erased with it).
 stores.AuthStore.whenLoginCleared(() => {
   stores.ProfileStore.resetStore();
   stores.SubjectStore.dropPrefetch();
+  stores.ResumeStore.erase();
 });
 // A login found at start-up asks for the profile and the catalogue at once, side by side, rather
 // than the catalogue waiting for the profile, the tabs and the list screen's code. (After an
@@ -45,6 +48,13 @@ stores.AuthStore.whenLoginRestored(() => {
 stores.ProfileStore.whenProfileRemoved(() => stores.AuthStore.clearAuth());
 // Starts and viewed marks change the server's flags, so the statuses of the subject follow.
 stores.LessonStore.whenProgressReported(() => stores.SubjectStore.updateData());
+// The places kept on the device are read once at start-up and belong to the signed-in learner.
+void stores.ResumeStore.load();
+reaction(
+  () => stores.ProfileStore.profile?.id,
+  (id) => stores.ResumeStore.setLearner(id),
+  { fireImmediately: true },
+);
 
 export const storesContext = createContext(stores);
 

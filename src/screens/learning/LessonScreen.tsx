@@ -159,6 +159,7 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
         <Icons.MaterialIcon name="arrow-back" />
       </TouchableOpacity>
       <YoutubePlayerCustom
+        lessonId={lesson.id ?? lessonId}
         video={lesson.video}
         started={lesson.started}
         viewed={lesson.viewed}

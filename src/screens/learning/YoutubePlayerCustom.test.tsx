@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { stores } from '@/stores/stores';
+
 import { YoutubePlayerCustom } from './YoutubePlayerCustom';
 
 type Props = Parameters<typeof YoutubePlayerCustom>[0];
@@ -16,6 +18,7 @@ function renderVideo(props: Partial<Props> = {}) {
   const onPlay = jest.fn();
   const onViewed = jest.fn();
   const all: Props = {
+    lessonId: 7,
     video: 'https://www.youtube.com/watch?v=abc_123&t=4',
     started: false,
     viewed: false,
@@ -30,13 +33,16 @@ function renderVideo(props: Partial<Props> = {}) {
 
 const player = () => screen.getByTestId('youtube-player');
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   fake.duration = 100;
   fake.currentTime = 0;
+  await stores.ResumeStore.load();
+  stores.ResumeStore.setLearner(1);
 });
 
 afterEach(() => {
+  stores.ResumeStore.erase();
   jest.useRealTimers();
 });
 
@@ -85,6 +91,7 @@ test('one watch timer for all blocks: a state change in one stops the other', as
   const onViewed = jest.fn();
   const block = (video: string) => (
     <YoutubePlayerCustom
+      lessonId={7}
       video={video}
       started
       viewed={false}
@@ -137,4 +144,20 @@ test.each([
 test('a lesson without a video keeps the block empty', () => {
   renderVideo({ video: '' });
   expect(screen.queryByTestId('youtube-player')).toBeNull();
+});
+
+test('watching is kept each second; a new player starts at the kept second; the end forgets it', async () => {
+  const first = renderVideo();
+  expect(player().props.initialPlayerParams).toBeUndefined();
+  await act(async () => fireEvent(player(), 'ready'));
+  fireEvent(player(), 'changeState', 'playing');
+  fake.currentTime = 42.7;
+  await tick();
+  expect(stores.ResumeStore.videoStart(7)).toBe(42);
+  first.unmount();
+
+  renderVideo();
+  expect(player().props.initialPlayerParams).toEqual({ start: 42 });
+  fireEvent(player(), 'changeState', 'ended');
+  expect(stores.ResumeStore.videoStart(7)).toBe(0);
 });

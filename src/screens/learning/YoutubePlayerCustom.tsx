@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import YoutubeIframe, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { services } from '@/services/services';
+import { useStores } from '@/stores/stores';
 import { Tones } from '@/theme/Colors';
 
 import { isViewedThreshold } from './mediaTime';
@@ -12,6 +13,7 @@ import { YouTubeGetID } from './YouTubeGetID';
 
 /** The lesson's YouTube video; reports the first play and three quarters watched. */
 export function YoutubePlayerCustom({
+  lessonId,
   video,
   started,
   viewed,
@@ -19,16 +21,22 @@ export function YoutubePlayerCustom({
   onPlay,
   onViewed,
 }: YoutubePlayerCustomProps) {
+  const { ResumeStore } = useStores();
   const player = useRef<YoutubeIframeRef | null>(null);
   const duration = useRef(0);
-  const latest = useRef({ started, viewed, onPlay, onViewed });
+  const latest = useRef({ lessonId, started, viewed, onPlay, onViewed });
   useLayoutEffect(() => {
-    latest.current = { started, viewed, onPlay, onViewed };
+    latest.current = { lessonId, started, viewed, onPlay, onViewed };
   });
 
   const videoId = YouTubeGetID(video ?? '');
   // On Android a covered lesson drops its player, which stops the video.
   const hasPlayer = videoId !== '' && (Platform.OS === 'ios' || rendered);
+  // Read when a player is made: a reopened or uncovered lesson starts where watching stopped.
+  const start = useMemo(
+    () => (hasPlayer ? ResumeStore.videoStart(lessonId) : 0),
+    [ResumeStore, hasPlayer, lessonId],
+  );
 
   useEffect(() => {
     if (!hasPlayer) stopWatchTimer();
@@ -39,6 +47,7 @@ export function YoutubePlayerCustom({
     player.current
       ?.getCurrentTime()
       .then((time) => {
+        ResumeStore.keepVideo(latest.current.lessonId, time);
         // Every report past the threshold goes out; the lesson screen sends the mark once.
         if (isViewedThreshold(time, duration.current)) latest.current.onViewed();
       })
@@ -53,6 +62,7 @@ export function YoutubePlayerCustom({
             ref={player}
             height={VIDEO_HEIGHT}
             videoId={videoId}
+            initialPlayerParams={start > 0 ? { start } : undefined}
             forceAndroidAutoplay={false}
             webViewStyle={styles.webView}
             onReady={() => {
@@ -65,6 +75,7 @@ export function YoutubePlayerCustom({
               if (state === 'playing' && !latest.current.started) latest.current.onPlay();
               // This player sends no progress reports, so the timer watches on both platforms.
               stopWatchTimer();
+              if (state === 'ended') ResumeStore.forgetVideo(latest.current.lessonId);
               if (state === 'playing') startWatchTimer(watch);
             }}
             onError={(error: string) => services.Logger.log('ERR', error)}

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { services } from '@/services/services';
+import { useStores } from '@/stores/stores';
 import { Tones } from '@/theme/Colors';
 
 import { isViewedThreshold } from './mediaTime';
@@ -12,6 +13,7 @@ import { loadIframeApi, stateNames, type YTPlayer } from './youtubeIframeApi.web
 
 /** The lesson's YouTube video through the IFrame API; reports the first play and three quarters. */
 export function YoutubePlayerCustom({
+  lessonId,
   video,
   started,
   viewed,
@@ -19,10 +21,11 @@ export function YoutubePlayerCustom({
   onPlay,
   onViewed,
 }: YoutubePlayerCustomProps) {
+  const { ResumeStore } = useStores();
   const host = useRef<HTMLDivElement | null>(null);
-  const latest = useRef({ started, viewed, onPlay, onViewed });
+  const latest = useRef({ lessonId, started, viewed, onPlay, onViewed });
   useLayoutEffect(() => {
-    latest.current = { started, viewed, onPlay, onViewed };
+    latest.current = { lessonId, started, viewed, onPlay, onViewed };
   });
 
   const videoId = YouTubeGetID(video ?? '');
@@ -35,17 +38,25 @@ export function YoutubePlayerCustom({
     let cancelled = false;
     let player: YTPlayer | null = null;
     let duration = 0;
+    const keep = (time: number) => ResumeStore.keepVideo(latest.current.lessonId, time);
     loadIframeApi()
       .then((api) => {
         if (cancelled || api === null) return;
         // The API replaces the element it is given; give it a child so React keeps its own node.
         const mount = document.createElement('div');
         element.appendChild(mount);
+        // A player made anew (a reopened lesson, or one uncovered again) starts where watching stopped.
+        const start = ResumeStore.videoStart(latest.current.lessonId);
         player = new api.Player(mount, {
           videoId,
           width: '100%',
           height: VIDEO_HEIGHT,
-          playerVars: { modestbranding: 1, playsinline: 1, rel: 0 },
+          playerVars: {
+            modestbranding: 1,
+            playsinline: 1,
+            rel: 0,
+            ...(start > 0 ? { start } : {}),
+          },
           events: {
             onReady: (event) => {
               duration = event.target.getDuration();
@@ -54,9 +65,12 @@ export function YoutubePlayerCustom({
               const state = stateNames[event.data] ?? String(event.data);
               if (state === 'playing' && !latest.current.started) latest.current.onPlay();
               stopWatchTimer();
+              if (state === 'ended') ResumeStore.forgetVideo(latest.current.lessonId);
+              else if (state === 'paused') keep(player?.getCurrentTime() ?? 0);
               if (state === 'playing') {
                 startWatchTimer(() => {
                   const time = player?.getCurrentTime() ?? 0;
+                  keep(time);
                   if (isViewedThreshold(time, duration)) latest.current.onViewed();
                 });
               }
@@ -72,7 +86,7 @@ export function YoutubePlayerCustom({
       player?.destroy();
       element.replaceChildren();
     };
-  }, [hasPlayer, videoId]);
+  }, [ResumeStore, hasPlayer, videoId]);
 
   return (
     <View style={styles.block}>

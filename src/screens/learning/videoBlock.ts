@@ -3,6 +3,8 @@ import { PixelRatio } from 'react-native';
 import { DimensionHelper } from '@/components/DimensionHelper';
 
 export interface YoutubePlayerCustomProps {
+  /** The lesson whose watching place is kept. */
+  lessonId: number | string;
   video?: string;
   started: boolean;
   viewed: boolean;
