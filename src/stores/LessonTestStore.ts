@@ -166,6 +166,11 @@ export class LessonTestStore {
     this.sendWaitsForConnection = false;
   }
 
+  /** Puts back the answers of an unsent attempt kept on the device. */
+  restoreValues(values: Record<string, AnswerValue>): void {
+    this.values = { ...values };
+  }
+
   clearIds(): void {
     this.lessonId = null;
     this.testId = null;

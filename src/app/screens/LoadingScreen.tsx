@@ -8,6 +8,7 @@ import { Loader } from '@/components/Loader';
 import { RetryMessage } from '@/components/RetryMessage';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Screens, Stacks } from '@/navigation/routes';
+import { reopenUnsentTest } from '@/screens/learning/reopenTest';
 import { useStores } from '@/stores/stores';
 
 /**
@@ -15,7 +16,7 @@ import { useStores } from '@/stores/stores';
  * a login, the tabs once the profile has arrived.
  */
 export const LoadingScreen = observer(function LoadingScreen() {
-  const { AuthStore, ProfileStore } = useStores();
+  const { AuthStore, ProfileStore, ResumeStore, LessonTestStore } = useStores();
   const { isAuth, completeCheckAuth } = AuthStore;
   const { profile, isLoading, userGetted } = ProfileStore;
 
@@ -48,14 +49,24 @@ export const LoadingScreen = observer(function LoadingScreen() {
         takeStartState();
         NavigationService.replace(Screens.DASHBOARD);
       } else if (ProfileStore.profile !== null) {
-        // A reload in the browser comes back to the route it was made on, over the tabs.
         const start = takeStartState();
-        if (start) NavigationService.resetRootTo(start);
-        else NavigationService.replace(Stacks.TAB_NAVIGATOR);
+        void ResumeStore.load().then(() => {
+          // A test left unsent when the page or the application went away opens again over its
+          // lesson, as the lesson opened it; in the browser the address named that test alone.
+          if (ResumeStore.draft) {
+            NavigationService.replace(Stacks.TAB_NAVIGATOR);
+            reopenUnsentTest(ResumeStore, LessonTestStore);
+          } else if (start) {
+            // A reload in the browser comes back to the route it was made on, over the tabs.
+            NavigationService.resetRootTo(start);
+          } else {
+            NavigationService.replace(Stacks.TAB_NAVIGATOR);
+          }
+        });
       }
     }, 0);
     return () => clearTimeout(timer);
-  }, [isAuth, profile, completeCheckAuth, AuthStore, ProfileStore]);
+  }, [isAuth, profile, completeCheckAuth, AuthStore, ProfileStore, ResumeStore, LessonTestStore]);
 
   if (!completeCheckAuth) return <Loader />;
 

@@ -42,6 +42,8 @@ import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
 
+import { useTestDraft } from './useTestDraft';
+
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TestScreen'>;
@@ -180,6 +182,8 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
       pager.current?.scrollToOffset({ offset, animated: false });
     }
   }, []);
+
+  useTestDraft(testId, test?.queries ?? null, index, setIndex);
 
   const onNext = () => {
     const query = queries[index];

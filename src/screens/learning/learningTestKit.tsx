@@ -71,6 +71,8 @@ export function resetStores(profileId: number | null = 5) {
     LessonTestStore.result = null;
     LessonTestStore.sendIsLoading = false;
     ProfileStore.profile = profileId === null ? null : { id: profileId, name: 'Ученик' };
+    stores.ResumeStore.erase();
+    stores.ResumeStore.setLearner(profileId);
   });
 }
 

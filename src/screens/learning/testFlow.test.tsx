@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, type JsonBodyType } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { Screens } from '@/navigation/routes';
 import { stores } from '@/stores/stores';
@@ -18,6 +18,7 @@ import {
   topic,
   withLearningServer,
 } from './learningTestKit';
+import { reopenUnsentTest } from './reopenTest';
 
 withLearningServer();
 
@@ -69,7 +70,7 @@ function serveTest(queries: object[], verdicts: JsonBodyType[]) {
 }
 
 /** The test opened from lesson 7 of subject 3, as the lesson screen opens it. */
-async function openTest(subject: object = before) {
+async function openTest(subject: object = before, shownCaption = radio.caption) {
   server.use(http.get(apiUrl('/courses/3'), () => ok(subject)));
   stores.SubjectStore.getSubject(3);
   await waitFor(() => expect(stores.SubjectStore.subject).not.toBeNull());
@@ -84,7 +85,7 @@ async function openTest(subject: object = before) {
     { name: Screens.LESSON_SCREEN, params: { lessonId: 7 } },
     { name: Screens.TEST_SCREEN, params: { testId: 9 } },
   ]);
-  await screen.findByText(radio.caption);
+  await screen.findByText(shownCaption);
   // The pager's list draws its cells in batches of its own.
   await settle();
 }
@@ -161,6 +162,81 @@ describe('TestScreen', () => {
     // The result screen took the test screen's place, and the answers went with it.
     expect(routeNames()).not.toContain(Screens.TEST_SCREEN);
     expect(stores.LessonTestStore.values).toEqual({});
+  });
+});
+
+describe('a test in progress kept on the device', () => {
+  const draft = () => stores.ResumeStore.draftFor(9);
+
+  test('is kept while answering and ends when the test is sent', async () => {
+    serveTest([radio, checkbox], [passed]);
+    await openTest();
+    choose('Пять');
+    fireEvent.press(pressButton('Вперед'));
+    choose('Поклон');
+    expect(draft()).toEqual({
+      testId: '9',
+      lessonId: '7',
+      values: { '101': 5, '102': [8] },
+      index: 1,
+    });
+    fireEvent.press(pressButton('Закончить'));
+    await waitFor(() => expect(currentRoute().name).toBe(Screens.FINAL_TEST_SCREEN));
+    expect(draft()).toBeNull();
+  });
+
+  test('a refused check keeps it; the close control ends it', async () => {
+    serveTest([radio], [null]);
+    server.use(http.post(apiUrl('/tests/check'), () => HttpResponse.json({ success: false })));
+    await openTest();
+    choose('Пять');
+    fireEvent.press(pressButton('Закончить'));
+    await waitFor(() => expect(sentTo('/tests/check')).toHaveLength(1));
+    await settle();
+    expect(draft()?.values).toEqual({ '101': 5 });
+
+    fireEvent.press(pressButton('Закрыть'));
+    await waitFor(() => expect(currentRoute().name).toBe(Screens.LESSON_SCREEN));
+    expect(draft()).toBeNull();
+  });
+
+  test('comes back on the same question with the same answers, and sends the same body', async () => {
+    serveTest([radio, checkbox], [passed]);
+    stores.ResumeStore.keepDraft({
+      testId: '9',
+      lessonId: '7',
+      values: { '101': 5, '102': [8, 7] },
+      index: 1,
+    });
+    await openTest(before, checkbox.caption);
+    expect(counter()).toHaveTextContent('2 из 2');
+    expect(screen.getByLabelText('Поклон')).toBeChecked();
+    fireEvent.press(pressButton('Закончить'));
+    await waitFor(() => expect(currentRoute().name).toBe(Screens.FINAL_TEST_SCREEN));
+    expect(sentTo('/tests/check').map((r) => r.body)).toEqual([
+      { test_id: 9, answers: { '101': [5], '102': [8, 7] } },
+    ]);
+  });
+
+  test("another test's answers give way as soon as this test opens", async () => {
+    serveTest([radio], [passed]);
+    stores.ResumeStore.keepDraft({ testId: '4', lessonId: '3', values: { '1': 2 }, index: 0 });
+    await openTest();
+    expect(stores.ResumeStore.draft).toBeNull();
+    expect(screen.getByLabelText('Пять')).not.toBeChecked();
+  });
+
+  test('after start-up an unsent test opens again over its lesson', async () => {
+    serveTest([radio, checkbox], [passed]);
+    server.use(http.get(apiUrl('/courses/3'), () => ok(before)));
+    stores.ResumeStore.keepDraft({ testId: '9', lessonId: '7', values: { '101': 6 }, index: 1 });
+    renderLearning([{ name: Screens.SUBJECT_LIST_SCREEN }]);
+    await settle();
+    act(() => void reopenUnsentTest(stores.ResumeStore, stores.LessonTestStore));
+    await screen.findByText(checkbox.caption);
+    expect(routeNames().slice(-2)).toEqual([Screens.LESSON_SCREEN, Screens.TEST_SCREEN]);
+    expect(counter()).toHaveTextContent('2 из 2');
+    expect([stores.LessonTestStore.lessonId, stores.LessonTestStore.testId]).toEqual([7, 9]);
   });
 });
 
