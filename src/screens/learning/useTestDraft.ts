@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 
 import type { TestQuery } from '@/stores/LessonTestStore';
-import { fitDraft } from '@/stores/resumeRecords';
 import { useStores } from '@/stores/stores';
+
+import { fitDraft } from './fitDraft';
 
 /**
  * Keeps the answers and the shown question of the open test on the device until the test
