@@ -306,7 +306,7 @@ function SkipButton({
         color={color}
         style={forward ? styles.mirrored : undefined}
       />
-      <TextView style={[TextStyle.Small, styles.skipSeconds, { color }]} fontWeight={700}>
+      <TextView style={[TextStyle.Caption, styles.skipSeconds, { color }]} fontWeight={700}>
         {SKIP_SECONDS}
       </TextView>
     </TouchableOpacity>
@@ -356,15 +356,19 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   speed: {
     marginHorizontal: 8,
-    paddingHorizontal: 6,
-    borderRadius: 4,
-    backgroundColor: Colors.primary50,
+    minWidth: 48,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.primary500,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
   },
-  speedText: { color: Colors.primary500 },
+  speedText: { color: Colors.primary500, lineHeight: 22 },
   skips: { flexDirection: 'row', justifyContent: 'space-between' },
   skip: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
-  skipSeconds: { position: 'absolute', paddingTop: 2 },
+  skipSeconds: { position: 'absolute', fontSize: 9, paddingTop: 3 },
   slider: { height: 24, marginTop: 4 },
   loader: { flex: 0, width: 40, height: 40 },
 });
