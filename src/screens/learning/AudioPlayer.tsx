@@ -73,6 +73,8 @@ export const AudioPlayer = observer(function AudioPlayer({
   const [progress, setProgress] = useState({ position: 0, duration: 0 });
   const [seeking, setSeeking] = useState(false);
   const [seekPosition, setSeekPosition] = useState(0);
+  // Whether the shown position is the player's; before the first set-up it is the kept one.
+  const [isLive, setIsLive] = useState(false);
 
   // Player reports arrive outside React's render; they read the latest values through refs.
   const latest = useRef({ lessonId, started, viewed, onPlay, onViewed });
@@ -136,7 +138,6 @@ export const AudioPlayer = observer(function AudioPlayer({
 
   // Until the player has been set up, the block shows the kept place.
   const mark = ResumeStore.audioMark(lessonId);
-  const [isLive, setIsLive] = useState(false);
   const position = isLive ? progress.position : startPosition(mark);
   const knownDuration = progress.duration || (mark?.duration ?? 0);
 
