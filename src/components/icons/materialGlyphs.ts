@@ -20,6 +20,7 @@ export const materialGlyphs = {
   place: 0xe55f,
   'play-circle-outline': 0xe039,
   'radio-button-unchecked': 0xe836,
+  replay: 0xe042,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,
 } as const;
