@@ -2,8 +2,11 @@
 // position and the video second, the listening speed, and one unsent test. The shapes here are
 // the stored form; `parseResume` takes whatever storage returned and never throws.
 
-import type { AnswerValue } from '@/stores/LessonTestStore';
-import { isObject } from '@/stores/records';
+import { isObject } from '@/services/isObject';
+
+type Id = number | string;
+/** A question's kept answer: one answer id, or the chosen ids in order (the test store's form). */
+export type KeptAnswer = Id | Id[];
 
 export const RESUME_VERSION = 1;
 export const MAX_KEPT_LESSONS = 500;
@@ -29,7 +32,7 @@ export interface LessonMarks {
 export interface TestDraft {
   testId: string;
   lessonId: string | null;
-  values: Record<string, AnswerValue>;
+  values: Record<string, KeptAnswer>;
   /** The question shown, counted from 0. */
   index: number;
 }
@@ -63,11 +66,11 @@ export function startPosition(mark: AudioMark | null | undefined): number {
 const isSeconds = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
-const isId = (value: unknown): value is number | string =>
+const isId = (value: unknown): value is Id =>
   (typeof value === 'number' && Number.isFinite(value)) ||
   (typeof value === 'string' && value !== '');
 
-const isAnswerValue = (value: unknown): value is AnswerValue =>
+const isKeptAnswer = (value: unknown): value is KeptAnswer =>
   isId(value) || (Array.isArray(value) && value.every(isId));
 
 function parseAudio(value: unknown): AudioMark | undefined | null {
@@ -97,11 +100,11 @@ function parseDraft(value: unknown): TestDraft | null {
   if (!Number.isInteger(value.index) || (value.index as number) < 0) return null;
   if (!isObject(value.values)) return null;
   const entries = Object.entries(value.values);
-  if (entries.length === 0 || !entries.every(([, answer]) => isAnswerValue(answer))) return null;
+  if (entries.length === 0 || !entries.every(([, answer]) => isKeptAnswer(answer))) return null;
   return {
     testId: value.testId,
     lessonId: value.lessonId,
-    values: Object.fromEntries(entries) as Record<string, AnswerValue>,
+    values: Object.fromEntries(entries) as Record<string, KeptAnswer>,
     index: value.index as number,
   };
 }
