@@ -48,6 +48,19 @@ describe('the registry connects what one store sets off in another', () => {
     expect(stores.ProfileStore).toMatchObject({ userGetted: false, profile: null });
   });
 
+  test("the signed-in learner's places are kept for them, and a cleared login empties them", async () => {
+    await stores.ResumeStore.load();
+    runInAction(() => (stores.ProfileStore.profile = { id: 3 }));
+    stores.ResumeStore.keepAudio(12, 40, 480);
+    expect(stores.ResumeStore.audioMark(12)).toEqual({ position: 40, duration: 480 });
+
+    stores.AuthStore.clearAuth();
+    expect(stores.ResumeStore.audioMark(12)).toBeNull();
+    // Signed in again, the same learner finds nothing held over.
+    runInAction(() => (stores.ProfileStore.profile = { id: 3 }));
+    expect(stores.ResumeStore.audioMark(12)).toBeNull();
+  });
+
   test.each([
     ['an accepted start', () => stores.LessonStore.startLesson(5, 1)],
     ['an accepted viewed mark', () => stores.LessonStore.viewLesson(5)],

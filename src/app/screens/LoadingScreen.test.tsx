@@ -41,6 +41,8 @@ const renderLoading = () =>
         <Root.Screen name={Screens.LOADING_SCREEN} component={LoadingScreen} />
         <Root.Screen name={Screens.DASHBOARD} component={Dashboard} />
         <Root.Screen name={Stacks.TAB_NAVIGATOR} component={Tabs} />
+        <Root.Screen name={Screens.LESSON_SCREEN} component={marker(Screens.LESSON_SCREEN)} />
+        <Root.Screen name={Screens.TEST_SCREEN} component={marker(Screens.TEST_SCREEN)} />
       </Root.Navigator>
     </NavigationContainer>,
   );
@@ -101,6 +103,27 @@ describe('LoadingScreen', () => {
     expect(await screen.findByText(Stacks.TAB_NAVIGATOR)).toBeOnTheScreen();
     expect(rootRoutes()).toEqual([Stacks.TAB_NAVIGATOR]);
     expect(stores.ProfileStore.profile).toEqual(user);
+  });
+
+  test('a test left unsent when the application went away opens again over its lesson', async () => {
+    await services.StorageService.token.saveToken('tok-1');
+    server.use(
+      http.get(profileUrl, () => HttpResponse.json({ success: true, data: user })),
+      http.get(`${BASE_URL}/tests/9`, () => HttpResponse.json({ success: true, data: {} })),
+    );
+    await stores.ResumeStore.load();
+    stores.ResumeStore.setLearner(user.id);
+    stores.ResumeStore.keepDraft({ testId: '9', lessonId: '4', values: { '1': 2 }, index: 0 });
+    renderLoading();
+
+    expect(await screen.findByText(Screens.TEST_SCREEN)).toBeOnTheScreen();
+    expect(rootRoutes()).toEqual([
+      Stacks.TAB_NAVIGATOR,
+      Screens.LESSON_SCREEN,
+      Screens.TEST_SCREEN,
+    ]);
+    expect(stores.LessonTestStore).toMatchObject({ lessonId: 4, testId: 9 });
+    stores.ResumeStore.erase();
   });
 
   test('shown again after a new e-mail login: asks for the profile again, then the tabs', async () => {
