@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import type { ResumeStorage } from '@/services/ResumeStorage';
+import { services } from '@/services/services';
 import {
   MAX_KEPT_LESSONS,
   SPEEDS,
@@ -43,8 +44,9 @@ export class ResumeStore {
   private lastWrite = -Infinity;
 
   constructor(
-    private readonly storage: Pick<ResumeStorage, 'read' | 'write'>,
-    private readonly logger: ResumeLog,
+    private readonly storage: Pick<ResumeStorage, 'read' | 'write'> = services.StorageService
+      .resume,
+    private readonly logger: ResumeLog = services.Logger,
   ) {
     makeAutoObservable<this, 'storage' | 'logger' | 'loading' | 'timer' | 'lastWrite'>(
       this,

@@ -1,8 +1,6 @@
 import { reaction } from 'mobx';
 import { createContext, useContext } from 'react';
 
-import { services } from '@/services/services';
-
 import { AboutStore } from './AboutStore';
 import { AuthStore } from './AuthStore';
 import { LessonStore } from './LessonStore';
@@ -24,7 +22,7 @@ export const stores = {
   LessonTestStore: new LessonTestStore(),
   NewsStore: new NewsStore(),
   AboutStore: new AboutStore(),
-  ResumeStore: new ResumeStore(services.StorageService.resume, services.Logger),
+  ResumeStore: new ResumeStore(),
 };
 
 export type Stores = typeof stores;
