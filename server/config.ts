@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { parseFaults, type FaultRates } from './faults';
-import { SAMPLE_USERS } from './seed';
+import { SAMPLE_USERS } from './sampleUsers';
 
 export interface ServerConfig {
   port: number;

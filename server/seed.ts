@@ -5,19 +5,10 @@ import { markTopic, rateTopic } from './catalogue';
 import { now, type DB } from './db';
 import { sendMail } from './mail';
 import { chimeWav, coverPicture, roundPicture, type RGB } from './media';
+import { SAMPLE_USERS } from './sampleUsers';
 import { hashPassword } from './security';
 
 // Sample content in Russian, with pictures and sound drawn on the spot.
-
-export const SAMPLE_USERS = {
-  learner: { name: 'Анна Ученица', email: 'learner@example.com', password: 'learner-pass-1' },
-  graduate: { name: 'Борис Выпускник', email: 'graduate@example.com', password: 'graduate-pass-1' },
-  unconfirmed: {
-    name: 'Вера Новенькая',
-    email: 'unconfirmed@example.com',
-    password: 'unconfirmed-pass-1',
-  },
-} as const;
 
 /** The code the seeded unconfirmed account was sent (also in the outbox). */
 export const SEEDED_UNCONFIRMED_CODE = '4321';
