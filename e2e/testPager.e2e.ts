@@ -98,6 +98,16 @@ async function expectShown(page: Page, queries: Query[], i: number) {
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 
+/** How far the focused element's scrolling ancestors and the page are scrolled. */
+const scrollOffsets = (page: Page) =>
+  page.evaluate(() => {
+    const offsets = [window.scrollY];
+    for (let el = document.activeElement; el; el = el.parentElement) {
+      offsets.push(el.scrollTop, el.scrollLeft);
+    }
+    return offsets;
+  });
+
 test('by mouse, every press lands on the question the counter names', async () => {
   const queries = await secondLessonTest();
   const journey = await openTest();
@@ -144,7 +154,7 @@ test('by mouse, every press lands on the question the counter names', async () =
   await journey.context.close();
 });
 
-test('by keyboard, Tab reaches only the shown question and Enter chooses on it', async () => {
+test('by keyboard, Tab reaches only the shown question, and Enter or Space chooses on it', async () => {
   const queries = await secondLessonTest();
   const journey = await openTest();
   const { page } = journey;
@@ -166,8 +176,18 @@ test('by keyboard, Tab reaches only the shown question and Enter chooses on it',
       assert.ok(!others.has(label) || own.has(label), `focus left question ${i + 1}: ${label}`);
       await expectShown(page, queries, i);
       if (label === wanted) {
-        await page.keyboard.press('Enter');
+        // Enter on the first question, Space, as on a native checkbox or radio, on the rest.
+        const key = i === 0 ? 'Enter' : 'Space';
+        const scrolled = await scrollOffsets(page);
+        await page.keyboard.press(key);
         await chosenAnswer(page, wanted).waitFor(WAIT);
+        if (key === 'Space' && queries[i].type === 'checkbox') {
+          await page.keyboard.press(key);
+          await chosenAnswer(page, wanted).waitFor({ ...WAIT, state: 'detached' });
+          await page.keyboard.press(key);
+          await chosenAnswer(page, wanted).waitFor(WAIT);
+        }
+        assert.deepEqual(await scrollOffsets(page), scrolled, `${key} scrolled the page`);
       }
       if (label === next && passed.includes(wanted)) break;
     }

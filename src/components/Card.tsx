@@ -1,4 +1,5 @@
 import {
+  Platform,
   StyleSheet,
   TouchableOpacity,
   View,
@@ -10,9 +11,29 @@ import {
 
 import { Colors } from '@/theme/Colors';
 
-export interface CardProps extends TouchableOpacityProps {
+import type { ComponentType } from 'react';
+
+export interface CardProps extends Omit<TouchableOpacityProps, 'onPress'> {
   style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
 }
+
+interface KeyPress {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  nativeEvent: { repeat: boolean };
+  preventDefault: () => void;
+}
+
+// react-native-web forwards the keyboard handlers, which React Native's own types do not list.
+const KeyedTouchable = TouchableOpacity as ComponentType<
+  TouchableOpacityProps & { onKeyDownCapture?: (event: KeyPress) => void }
+>;
+
+// The browser's pressable answers Space only for buttons, while a checkbox, radio or switch
+// is expected to toggle on it too.
+const SPACE_TOGGLES = new Set(['checkbox', 'radio', 'switch']);
 
 /** A rounded box; pressable, with press feedback, only when given onPress. */
 export function Card({ onPress, style, children, ...rest }: CardProps) {
@@ -23,16 +44,25 @@ export function Card({ onPress, style, children, ...rest }: CardProps) {
       </View>
     );
   }
+  const togglesOnSpace =
+    Platform.OS === 'web' && SPACE_TOGGLES.has(rest.accessibilityRole ?? rest.role ?? '');
+  const onSpace = (event: KeyPress) => {
+    if (event.key !== ' ' || event.target !== event.currentTarget) return;
+    // Keep the page from scrolling, as a native checkbox does.
+    event.preventDefault();
+    if (!event.nativeEvent.repeat) onPress();
+  };
   return (
-    <TouchableOpacity
+    <KeyedTouchable
       activeOpacity={0.2}
       accessibilityRole="button"
       {...rest}
       onPress={onPress}
+      onKeyDownCapture={togglesOnSpace ? onSpace : undefined}
       style={[styles.card, style]}
     >
       {children}
-    </TouchableOpacity>
+    </KeyedTouchable>
   );
 }
 
