@@ -177,6 +177,18 @@ describe('test drafts', () => {
     expect((await stored()).draft).toBeNull();
   });
 
+  test('a kept or ended draft reaches storage at once, not at the next timed write', async () => {
+    const store = await started();
+    store.keepAudio(12, 30, 480);
+    await settle();
+    store.keepDraft(draft('5', { '101': 3 }));
+    await Promise.resolve();
+    expect((await stored()).draft).toMatchObject({ testId: '5', values: { '101': 3 } });
+    store.endDraft(5);
+    await Promise.resolve();
+    expect((await stored()).draft).toBeNull();
+  });
+
   test('answers all taken back to nothing keep no draft; an emptied checkbox still counts', async () => {
     const store = await started();
     store.keepDraft(draft('5', { '102': [] }, 1));

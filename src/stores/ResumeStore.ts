@@ -138,14 +138,14 @@ export class ResumeStore {
       return;
     }
     this.draft = { ...draft, values: { ...draft.values } };
-    this.scheduleWrite();
+    this.writeNow();
   }
 
   /** Drops the test's draft, if it is the one kept. */
   endDraft(testId: Id): void {
     if (!this.draftFor(testId)) return;
     this.draft = null;
-    this.scheduleWrite();
+    this.writeNow();
   }
 
   /** Forgets everything held here; storage itself is erased with the whole key-value store. */
@@ -198,6 +198,17 @@ export class ResumeStore {
       this.lessons.delete(oldest);
     }
     this.scheduleWrite();
+  }
+
+  /**
+   * Answers change on a tap, not many times a second; written at once, a sent test can never be
+   * reopened by a reload that comes before the next timed write.
+   */
+  private writeNow(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.lastWrite = Date.now();
+    this.write();
   }
 
   private scheduleWrite(): void {
