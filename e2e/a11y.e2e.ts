@@ -131,10 +131,34 @@ async function unnamedControls(page: Page): Promise<string[]> {
 const offenders: string[] = [];
 const checked: string[] = [];
 
+type StillWindow = Window & { still?: { markup: string; frames: number } };
+
 /** Checks the shown screen once it is still, keeps a picture of it, and notes what is wrong. */
 async function sweep(j: JourneyPage, screen: string) {
-  // Let entering animations and loads end before reading the page.
-  await j.page.waitForTimeout(400);
+  // Read the page once entering animations and loads have ended: no spinner turns, no CSS
+  // animation runs and the markup, inline animated styles included, stays the same over a few
+  // frames.
+  await j.page.evaluate(() => {
+    delete (window as StillWindow).still;
+  });
+  await j.page.waitForFunction(
+    () => {
+      const w = window as StillWindow;
+      const markup = document.body.innerHTML;
+      w.still = { markup, frames: w.still?.markup === markup ? w.still.frames + 1 : 0 };
+      // A spinner is a progress bar drawn as a turning circle.
+      const spinning = Array.from(document.querySelectorAll('[role="progressbar"] svg')).some(
+        (el) => el.checkVisibility({ visibilityProperty: true }),
+      );
+      // Sheets and dialogs come and go by CSS animations, which leave the markup alone.
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      return w.still.frames >= 5 && !spinning && !moving;
+    },
+    undefined,
+    { polling: 'raf', ...WAIT },
+  );
   await shot(j.page, `a11y-${screen}`);
   for (const o of await unnamedControls(j.page)) offenders.push(`${screen}: ${o}`);
   checked.push(screen);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNoConsoleErrors, shot, type JourneyPage } from './harness';
+import { assertNoConsoleErrors, shot, waitFor, type JourneyPage } from './harness';
 import {
   PASSWORD,
   WAIT,
@@ -281,11 +281,11 @@ describe('sign-in and account screens', () => {
     await link(page, 'Отправить ссылку повторно').click();
     await text(page, 'Введите код подтверждения', false).waitFor(WAIT);
     await shot(page, 'auth-not-confirmed-resent');
-    for (let i = 0; i < 50; i++) {
-      if ((await app.stack.outbox()).filter((m) => m.to === email).length > mailsBefore) break;
-      await page.waitForTimeout(100);
-    }
-    assert.ok((await app.stack.outbox()).filter((m) => m.to === email).length > mailsBefore);
+    await waitFor(
+      async () => (await app.stack.outbox()).filter((m) => m.to === email).length > mailsBefore,
+      'the code to be mailed again',
+      { timeout: 5_000 },
+    );
 
     // The back arrow of the confirmation screen signs out and restarts at sign-in.
     await button(page, 'Назад').click();

@@ -45,7 +45,18 @@ const freePort = (): Promise<number> =>
     });
   });
 
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Polls `holds` until it is true; fails, naming `what`, once `timeout` ms have gone by. */
+export async function waitFor(
+  holds: () => boolean | Promise<boolean>,
+  what: string,
+  { timeout = 30_000, every = 50 }: { timeout?: number; every?: number } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, every));
+  }
+}
 
 /** Starts the development server on a free port with a fresh database, serving the built dist/. */
 export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
@@ -80,20 +91,22 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   let exited = false;
   child.on('exit', () => (exited = true));
 
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (exited) throw new Error(`development server exited early:\n${output}`);
-    try {
-      const res = await fetch(`${url}/`);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error(`development server did not start:\n${output}`);
-    }
-    await sleep(200);
+  try {
+    await waitFor(
+      async () => {
+        if (exited) throw new Error('development server exited early');
+        try {
+          return (await fetch(`${url}/`)).ok;
+        } catch {
+          return false; // not listening yet
+        }
+      },
+      'the development server to start',
+      { timeout: 60_000, every: 200 },
+    );
+  } catch (e) {
+    child.kill('SIGKILL');
+    throw new Error(`${(e as Error).message}:\n${output}`);
   }
 
   const api = (p: string, init?: RequestInit) => fetch(`${url}${p}`, init);
@@ -114,9 +127,10 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
     },
     stop: async () => {
       if (!exited) {
-        const done = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
-        await Promise.race([done, sleep(5000)]);
+        await waitFor(() => exited, 'the development server to stop', { timeout: 5000 }).catch(
+          () => undefined,
+        );
         if (!exited) child.kill('SIGKILL');
       }
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNoConsoleErrors, shot, sleep, type JourneyPage } from './harness';
+import { assertNoConsoleErrors, shot, waitFor, type JourneyPage } from './harness';
 import {
   LEARNER,
   PASSWORD,
@@ -21,14 +21,6 @@ const { button, text } = controls('only');
 
 const bodiesTo = (journey: JourneyPage, path: string) =>
   journey.requests.filter((r) => r.path === path && r.method === 'POST').map((r) => r.body);
-
-async function until(check: () => boolean, what: string, timeout = 30_000) {
-  const deadline = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(100);
-  }
-}
 
 interface DomNode {
   nodeId: number;
@@ -119,7 +111,7 @@ test('a learner studies the first lesson, fails and passes its test, and moves o
   const lessonGet = journey.requests.find((r) => /^\/topics\/\d+$/.test(r.path));
   assert.ok(lessonGet, 'the lesson was not requested');
   const lessonId = Number(lessonGet.path.split('/')[2]);
-  await until(() => bodiesTo(journey, '/users/start_topic').length > 0, 'the start report');
+  await waitFor(() => bodiesTo(journey, '/users/start_topic').length > 0, 'the start report');
   assert.deepEqual(bodiesTo(journey, '/users/start_topic'), [
     { topic_id: lessonId, user_id: learner.id },
   ]);
@@ -132,7 +124,7 @@ test('a learner studies the first lesson, fails and passes its test, and moves o
   await button(page, 'Воспроизвести').click();
   await button(page, 'Пауза').waitFor(WAIT);
   await shot(page, 'learning-lesson-playing');
-  await until(() => bodiesTo(journey, '/users/topic_viewed').length > 0, 'the viewed mark');
+  await waitFor(() => bodiesTo(journey, '/users/topic_viewed').length > 0, 'the viewed mark');
   await button(page, 'Воспроизвести').waitFor(WAIT); // played to its end
   assert.deepEqual(bodiesTo(journey, '/users/topic_viewed'), [{ topic_id: lessonId }]);
 
@@ -143,7 +135,7 @@ test('a learner studies the first lesson, fails and passes its test, and moves o
     WAIT,
   );
   await button(page, 'Нравится').click();
-  await until(() => bodiesTo(journey, '/users/set_topic_rating').length > 0, 'the rating');
+  await waitFor(() => bodiesTo(journey, '/users/set_topic_rating').length > 0, 'the rating');
   assert.deepEqual(bodiesTo(journey, '/users/set_topic_rating'), [
     { topic_id: lessonId, topicScore: 1 },
   ]);
@@ -186,7 +178,7 @@ test('a learner studies the first lesson, fails and passes its test, and moves o
   const startsBefore = bodiesTo(journey, '/users/start_topic').length;
   await button(page, 'Перейти на следующий урок').click();
   await text(page, 'Как устроено обучение').waitFor(WAIT);
-  await until(
+  await waitFor(
     () => bodiesTo(journey, '/users/start_topic').length > startsBefore,
     'the next lesson start',
   );

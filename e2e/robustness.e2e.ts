@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { shot, sleep } from './harness';
+import { shot, waitFor } from './harness';
 import { LEARNER, controls, setFaults, setUpStack, visible } from './journey';
 import { KINDS, WAIT, assertClean, assertNoSpinner } from './robustness';
 
@@ -65,7 +65,13 @@ describe('typed input survives a failed submit', () => {
           ]);
           await button(page, f.submit).click();
           await answered;
-          await sleep(300);
+          // The reply has been dealt with once the form takes presses again.
+          const submit = button(page, f.submit);
+          await waitFor(
+            async () => (await submit.count()) === 1 && (await submit.isEnabled()),
+            `the ${f.form} form to settle after the ${kind} reply`,
+            { timeout: 10_000 },
+          );
         } finally {
           await setFaults(app.stack, '');
         }

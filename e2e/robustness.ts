@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { shot, sleep, type JourneyPage } from './harness';
+import { shot, waitFor, type JourneyPage } from './harness';
 import {
   LEARNER,
   controls,
@@ -82,13 +82,15 @@ function watch(page: Page): Watch {
 
 /** Waits until no API request has been open for a moment. */
 async function settle(w: Watch) {
-  const deadline = Date.now() + 10_000;
   let quietSince = Date.now();
-  while (Date.now() < deadline) {
-    if (w.pending.size > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince > 400) return;
-    await sleep(50);
-  }
+  await waitFor(
+    () => {
+      if (w.pending.size > 0) quietSince = Date.now();
+      return Date.now() - quietSince > 400;
+    },
+    'the API to go quiet',
+    { timeout: 10_000 },
+  ).catch(() => undefined);
 }
 
 // A spinner is a progress bar without a value; the subject cards' progress bars carry one.
@@ -96,13 +98,13 @@ const spinners = (page: Page) => visible(page.locator('[role="progressbar"]:not(
 
 /** A spinner may stay up only while its request is on the way. */
 export async function assertNoSpinner(page: Page, where: string) {
-  const deadline = Date.now() + 5_000;
-  while ((await spinners(page).count()) > 0) {
-    if (Date.now() > deadline) {
-      await shot(page, `robustness-spinner-${where}`);
-      assert.fail(`a spinner is still up on ${where} with the server well again`);
-    }
-    await sleep(100);
+  try {
+    await waitFor(async () => (await spinners(page).count()) === 0, `no spinner on ${where}`, {
+      timeout: 5_000,
+    });
+  } catch {
+    await shot(page, `robustness-spinner-${where}`);
+    assert.fail(`a spinner is still up on ${where} with the server well again`);
   }
 }
 
@@ -144,8 +146,10 @@ async function backToTabs(page: Page) {
   for (let i = 0; i < 4 && !(await tab(page, 'Курсы').isVisible()); i++) {
     const back = button(page, 'Назад').or(button(page, 'Закрыть')).first();
     if (!(await appears(back, 2_000))) break;
+    // The pressed screen has gone once its own back control is hidden or out of the page.
+    const pressed = await back.elementHandle();
     await back.click();
-    await sleep(300);
+    await pressed?.waitForElementState('hidden', WAIT);
   }
   await tab(page, 'Курсы').waitFor(WAIT);
 }
