@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNoConsoleErrors, shot, sleep, type Stack } from './harness';
+import { assertNoConsoleErrors, shot, waitFor, type Stack } from './harness';
 import {
   PASSWORD,
   WAIT,
@@ -29,14 +29,6 @@ async function arrived(stack: Stack, route: string): Promise<number> {
   const res = await stack.api('/dev/requests');
   const body = (await res.json()) as { data: Record<string, number> };
   return body.data[route] ?? 0;
-}
-
-async function until(check: () => Promise<boolean>, what: string, timeout = 30_000) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await sleep(100);
-  }
 }
 
 /**
@@ -103,7 +95,7 @@ test('marks made offline reach the server once after reconnecting; the banner te
   await button(page, 'Далее').click(WAIT);
   await signInWithEmail(page, learner.email, PASSWORD);
   await openFirstLesson(page);
-  await until(
+  await waitFor(
     async () => (await arrived(stack, 'POST /api/v1/users/start_topic')) > 0,
     'the start',
   );
@@ -126,7 +118,7 @@ test('marks made offline reach the server once after reconnecting; the banner te
 
   await context.setOffline(false);
   await text(page, OFFLINE).waitFor({ ...WAIT, state: 'hidden' });
-  await until(
+  await waitFor(
     async () => (await arrived(stack, 'POST /api/v1/users/set_topic_rating')) > ratedBefore,
     'the queued rating',
   );
