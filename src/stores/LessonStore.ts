@@ -7,7 +7,7 @@ import { services } from '@/services/services';
 import type { Mark, QueuedMark } from '@/stores/offline/MarkQueue';
 import { isConnectionFailure, offline, requestOf } from '@/stores/offline/offline';
 import { changeOf, lessonWithMarks } from '@/stores/offline/queuedMarks';
-import { type DetailLesson, transformDetailLessonData } from '@/stores/records';
+import { type DetailLesson, idKey, transformDetailLessonData } from '@/stores/records';
 
 type Id = number | string;
 
@@ -40,7 +40,7 @@ export class LessonStore {
   }
 
   getLesson(id: Id): void {
-    const key = String(id);
+    const key = idKey(id);
     this.requestedId = key;
     const load = () =>
       offline.load(
@@ -160,11 +160,11 @@ export class LessonStore {
   }
 
   private isShown(topicId: Id): boolean {
-    return this.lesson?.id !== undefined && String(this.lesson.id) === String(topicId);
+    return this.lesson?.id !== undefined && idKey(this.lesson.id) === idKey(topicId);
   }
 }
 
-const keyOf = (mark: Mark): string => `${mark.kind}:${mark.topicId}`;
+const keyOf = (mark: Mark): string => `${mark.kind}:${idKey(mark.topicId)}`;
 
 /** The lesson's values that a mark changes. */
 const valuesUnder = (lesson: DetailLesson, mark: Mark): Partial<DetailLesson> => {

@@ -1,5 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { idKey } from '@/stores/records';
+
 import { deviceStorage, type KeyValue, readJson, Serial } from './keyValue';
 
 export type MarkKind = 'start' | 'viewed' | 'rating';
@@ -55,7 +57,7 @@ function parseStored(value: unknown): QueuedMark[] {
 }
 
 const sameLesson = (a: Mark, b: Mark): boolean =>
-  a.kind === b.kind && String(a.topicId) === String(b.topicId);
+  a.kind === b.kind && idKey(a.topicId) === idKey(b.topicId);
 
 /**
  * The progress marks that could not reach the server, kept on the device per learner and sent in

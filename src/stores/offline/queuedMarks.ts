@@ -1,4 +1,4 @@
-import type { DetailLesson, Program } from '@/stores/records';
+import { type DetailLesson, idKey, type Program } from '@/stores/records';
 
 import type { Mark } from './MarkQueue';
 
@@ -15,7 +15,7 @@ export function changeOf(mark: Mark): Partial<DetailLesson> {
 }
 
 const marksFor = (id: number | undefined, marks: readonly Mark[]): Mark[] =>
-  id === undefined ? [] : marks.filter((mark) => String(mark.topicId) === String(id));
+  id === undefined ? [] : marks.filter((mark) => idKey(mark.topicId) === idKey(id));
 
 /** The lesson with the marks still waiting to be sent laid over it, in the order made. */
 export function lessonWithMarks(lesson: DetailLesson, marks: readonly Mark[]): DetailLesson {
