@@ -4,9 +4,9 @@
 // Measured in the page while the gesture runs: the time between animation frames (its 95th
 // percentile and worst) and every long task (over 50 ms) the browser reports, with the longest.
 import { buildBoth } from './build';
-import { subjectFixture } from './subjectFixture';
 import { learnerToken, median, signedIn } from './web';
 import { launch, startStack } from '../e2e/harness';
+import { subjectFixture } from '../e2e/subjectFixture';
 
 const runs = Number(process.env.RUNS ?? 3);
 const cpu = Number(process.env.CPU ?? 4);

@@ -11,9 +11,9 @@
 // as they scroll into view), and the plain list's ROWS titles.
 
 import { blankDist, buildBoth } from './build';
-import { subjectFixture } from './subjectFixture';
 import { learnerToken, median, serveStatic, signedIn } from './web';
 import { launch, startStack } from '../e2e/harness';
+import { subjectFixture } from '../e2e/subjectFixture';
 
 import type { Browser } from 'playwright-core';
 

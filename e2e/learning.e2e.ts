@@ -12,7 +12,7 @@ import {
   signInWithEmail,
   visible,
 } from './journey';
-import { subjectFixture } from '../bench/subjectFixture';
+import { subjectFixture } from './subjectFixture';
 
 import type { Page } from 'playwright-core';
 
