@@ -7,6 +7,11 @@ describe('transformTimes', () => {
     [125, '02:05'],
     // Hours are not shown.
     [3600 + 125, '02:05'],
+    [-0.5, '00:00'],
+    // Before the start of the clock it reads back from the day's end.
+    [-5, '59:55'],
+    [86400 + 61, '01:01'],
+    [Number.POSITIVE_INFINITY, '00:00'],
     [Number.NaN, '00:00'],
     ['90', '00:00'],
     [undefined, '00:00'],
@@ -14,8 +19,12 @@ describe('transformTimes', () => {
     expect(transformTimes(seconds)).toBe(text);
   });
 
-  test('takes another pattern', () => {
-    expect(transformTimes(3725, 'HH:mm:ss')).toBe('01:02:05');
+  test.each<[number, string]>([
+    [3725, '01:02:05'],
+    [86400 + 3725, '01:02:05'],
+    [-1, '23:59:59'],
+  ])('%p seconds with hours read %p', (seconds, text) => {
+    expect(transformTimes(seconds, 'HH:mm:ss')).toBe(text);
   });
 });
 
