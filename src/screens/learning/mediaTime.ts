@@ -1,12 +1,15 @@
-import dayjs from 'dayjs';
+const DAY_SECONDS = 24 * 60 * 60;
+const two = (n: number) => String(n).padStart(2, '0');
 
 /**
- * Seconds as a clock text: the whole seconds laid on the start of the local day and formatted by
- * the pattern, so the default "mm:ss" leaves out the hours (3725 s reads 02:05).
+ * Seconds as a clock text within one day: the default "mm:ss" leaves out the hours (3725 s reads
+ * 02:05), and a time before zero reads back from the day's end (-5 s reads 59:55).
  */
-export function transformTimes(seconds: unknown, format = 'mm:ss'): string {
+export function transformTimes(seconds: unknown, format: 'mm:ss' | 'HH:mm:ss' = 'mm:ss'): string {
   const whole = typeof seconds === 'number' && Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
-  return dayjs().startOf('day').add(whole, 'second').format(format);
+  const ofDay = ((whole % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS;
+  const clock = `${two(Math.floor(ofDay / 60) % 60)}:${two(ofDay % 60)}`;
+  return format === 'HH:mm:ss' ? `${two(Math.floor(ofDay / 3600))}:${clock}` : clock;
 }
 
 const VIEWED_PERCENT = 75;

@@ -1,22 +1,46 @@
-import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/ru';
-import utc from 'dayjs/plugin/utc';
+// Genitive month names: the month follows a day number ("05 мая").
+const MONTHS_AFTER_DAY = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+] as const;
 
-dayjs.extend(utc);
-
-// The ru locale puts the month in the genitive when a day number precedes it.
-export const NEWS_DATE_PATTERN = 'DD MMMM YYYY [года]';
-
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?/;
 const ZONE_SUFFIX = /(Z|[+-]\d{2}:?\d{2})$/i;
+// The parts of a zone-less server time; seconds and their fraction may be left out.
+const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):?(\d{1,2})?[.:]?(\d+)?$/;
 
-function parse(text: string): Dayjs | null {
-  if (DATE_ONLY.test(text)) return dayjs(text);
+function parse(text: string): Date | null {
+  const day = DATE_ONLY.exec(text);
+  // Parts out of range roll over (2024-13-45 is 14 February 2025), as the Date fields do.
+  if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
   if (!DATE_TIME.test(text)) return null;
-  // A time without a zone is the server's clock, which runs in UTC.
-  const moment = ZONE_SUFFIX.test(text) ? dayjs(new Date(text)) : dayjs.utc(text).local();
-  return moment.isValid() ? moment : null;
+  const time = ZONE_SUFFIX.test(text) ? null : SERVER_TIME.exec(text);
+  // A time without a zone is the server's clock, which runs in UTC; milliseconds at most.
+  const moment = time
+    ? new Date(
+        Date.UTC(
+          Number(time[1]),
+          Number(time[2]) - 1,
+          Number(time[3]),
+          Number(time[4]),
+          Number(time[5]),
+          Number(time[6] ?? 0),
+          Number((time[7] ?? '0').slice(0, 3)),
+        ),
+      )
+    : new Date(text);
+  return Number.isNaN(moment.getTime()) ? null : moment;
 }
 
 /**
@@ -26,5 +50,8 @@ function parse(text: string): Dayjs | null {
 export function newsDateFormat(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const moment = parse(value.trim());
-  return moment ? moment.locale('ru').format(NEWS_DATE_PATTERN) : null;
+  if (!moment) return null;
+  const day = String(moment.getDate()).padStart(2, '0');
+  const year = String(moment.getFullYear()).padStart(4, '0');
+  return `${day} ${MONTHS_AFTER_DAY[moment.getMonth()]} ${year} года`;
 }
