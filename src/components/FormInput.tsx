@@ -1,7 +1,8 @@
-import { type Control, Controller, type FieldPath, type FieldValues } from 'react-hook-form';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { type FieldError, Input, type InputProps } from '@/components/Input';
 import { afterPointerRelease } from '@/components/pointerRelease';
+import { type FieldRule, type FormControl, type TextFields } from '@/components/useForm';
 
 /** Text-field settings every e-mail field of the forms shares. */
 export const emailField = {
@@ -17,27 +18,22 @@ export const passwordField = {
   autoCapitalize: 'none',
 } as const satisfies Partial<InputProps>;
 
-/** A field rule in react-hook-form's shape: `true` passes, a text is the field's message. */
-export interface FormFieldRule {
-  validate: (value: unknown) => true | string;
-}
-
-export interface FormInputProps<T extends FieldValues> extends Omit<
+export interface FormInputProps<T extends TextFields<T>> extends Omit<
   InputProps,
   'value' | 'onChangeText' | 'onBlur' | 'error'
 > {
-  control: Control<T>;
-  name: FieldPath<T>;
-  rules: FormFieldRule;
+  control: FormControl<T>;
+  name: keyof T;
+  rules: FieldRule;
   /** The server's message for this field; a failing check covers it while it fails. */
   serverError?: FieldError;
 }
 
 /**
- * The kit's `Input` bound to a react-hook-form field. The form decides when checks run (the forms
- * here check on end of editing and on submit only); this only wires value, change and end of editing.
+ * The kit's `Input` bound to a form field. The form decides what a check does; this wires value,
+ * change and end of editing, and redraws only when this field's value or message changes.
  */
-export function FormInput<T extends FieldValues>({
+export function FormInput<T extends TextFields<T>>({
   control,
   name,
   rules,
@@ -45,26 +41,21 @@ export function FormInput<T extends FieldValues>({
   onSubmitEditing,
   ...inputProps
 }: FormInputProps<T>) {
+  useEffect(() => control.register(name, rules), [control, name, rules]);
+  const field = useSyncExternalStore(control.subscribe, () => control.field(name));
   return (
-    <Controller
-      control={control}
-      name={name}
-      rules={rules}
-      render={({ field, fieldState }) => (
-        <Input
-          {...inputProps}
-          value={typeof field.value === 'string' ? field.value : ''}
-          onChangeText={field.onChange}
-          // Its check may move the controls below: not under a press that is still held.
-          onBlur={() => afterPointerRelease(field.onBlur)}
-          onSubmitEditing={(event) => {
-            // The done key ends editing even where the platform keeps the focus.
-            field.onBlur();
-            onSubmitEditing?.(event);
-          }}
-          error={fieldState.error?.message || serverError}
-        />
-      )}
+    <Input
+      {...inputProps}
+      value={field.value}
+      onChangeText={(text) => control.setValue(name, text)}
+      // Its check may move the controls below: not under a press that is still held.
+      onBlur={() => afterPointerRelease(() => control.check(name))}
+      onSubmitEditing={(event) => {
+        // The done key ends editing even where the platform keeps the focus.
+        control.check(name);
+        onSubmitEditing?.(event);
+      }}
+      error={field.error || serverError}
     />
   );
 }

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -7,11 +6,12 @@ import { Content } from '@/components/Content';
 import { emailField, FormInput } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { TextView } from '@/components/TextView';
+import { useForm } from '@/components/useForm';
 import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
 
-import { formBehaviour, FormValidation } from './FormValidation';
+import { FormValidation } from './FormValidation';
 
 interface ForgotForm {
   email: string;
@@ -20,7 +20,6 @@ interface ForgotForm {
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   const { AuthStore } = useStores();
   const { control, handleSubmit } = useForm<ForgotForm>({
-    ...formBehaviour,
     defaultValues: { email: '' },
   });
   const busy = AuthStore.isLoading;

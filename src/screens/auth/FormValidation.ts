@@ -1,5 +1,7 @@
-// Field rules shared by every form. Each rule is one react-hook-form `validate` function, so the
-// order of the checks (empty, length, pattern, comparison) is ours and not the library's.
+import { type FieldRule } from '@/components/useForm';
+
+// Field rules shared by every form. Each rule is one `validate` function, so the order of the
+// checks (empty, length, pattern, comparison) is in one place.
 
 export const ValidationMessages = {
   required: 'Для заполнения',
@@ -17,13 +19,6 @@ interface RuleChecks {
   pattern?: { value: RegExp; message: string };
   /** Reads the value this field must equal, at the time of the test. */
   equals?: { read: () => string; message: string };
-}
-
-/** A value's first failing check gives its message; `true` means the value passes. */
-export type ValidationResult = true | string;
-
-export interface FieldRule {
-  validate: (value: unknown) => ValidationResult;
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -58,13 +53,3 @@ export const FormValidation = {
       equals: { read: readPassword, message: ValidationMessages.passwordMismatch },
     }),
 };
-
-/**
- * The form behaviour every form shares: typing only stores the text; a field is checked when its
- * editing ends, and every field on submit. Pass to react-hook-form's `useForm`.
- */
-export const formBehaviour = {
-  mode: 'onBlur',
-  reValidateMode: 'onBlur',
-  shouldFocusError: false,
-} as const;

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -8,6 +7,7 @@ import { Content } from '@/components/Content';
 import { emailField, FormInput, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { TextView } from '@/components/TextView';
+import { useForm } from '@/components/useForm';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Screens } from '@/navigation/routes';
 import { services } from '@/services/services';
@@ -15,7 +15,7 @@ import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
 
-import { formBehaviour, FormValidation } from './FormValidation';
+import { FormValidation } from './FormValidation';
 
 interface LoginForm {
   email: string;
@@ -25,7 +25,6 @@ interface LoginForm {
 export const LoginScreen = observer(function LoginScreen() {
   const { AuthStore } = useStores();
   const { control, handleSubmit } = useForm<LoginForm>({
-    ...formBehaviour,
     defaultValues: { email: '', password: '' },
   });
   const busy = AuthStore.isLoading;

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useForm } from 'react-hook-form';
 import { StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -8,6 +7,7 @@ import { emailField, FormInput, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { ScrollContent } from '@/components/ScrollContent';
 import { TextView } from '@/components/TextView';
+import { useForm } from '@/components/useForm';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Screens } from '@/navigation/routes';
 import { services } from '@/services/services';
@@ -15,7 +15,7 @@ import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
 
-import { formBehaviour, FormValidation } from './FormValidation';
+import { FormValidation } from './FormValidation';
 
 interface RegisterForm {
   name: string;
@@ -27,7 +27,6 @@ interface RegisterForm {
 export const RegisterScreen = observer(function RegisterScreen() {
   const { AuthStore } = useStores();
   const { control, handleSubmit, getValues } = useForm<RegisterForm>({
-    ...formBehaviour,
     defaultValues: { name: '', email: '', password: '', passwordRepeat: '' },
   });
   const busy = AuthStore.isLoading;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useForm } from 'react-hook-form';
 import { Text, TouchableOpacity } from 'react-native';
 
 import { FormInput } from '@/components/FormInput';
+import { useForm } from '@/components/useForm';
 
-import { formBehaviour, FormValidation, ValidationMessages as M } from './FormValidation';
+import { FormValidation, ValidationMessages as M } from './FormValidation';
 
 // A two-field form in the shape every form of the app takes; the store's messages come in as props.
 interface Values {
@@ -20,7 +20,6 @@ function TestForm({
   onValid: (values: Values) => void;
 }) {
   const { control, handleSubmit, getValues } = useForm<Values>({
-    ...formBehaviour,
     defaultValues: { password: '', passwordRepeat: '' },
   });
   return (

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Content } from '@/components/Content';
 import { emailField, FormInput, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
-import { formBehaviour, FormValidation } from '@/screens/auth/FormValidation';
+import { useForm } from '@/components/useForm';
+import { FormValidation } from '@/screens/auth/FormValidation';
 import { EditEmailStore } from '@/stores/EditEmailStore';
 import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
@@ -21,7 +21,6 @@ export const ChangeEmailScreen = observer(function ChangeEmailScreen() {
   const { ProfileStore } = useStores();
   const [store] = useState(() => new EditEmailStore(ProfileStore));
   const { control, handleSubmit } = useForm<EmailForm>({
-    ...formBehaviour,
     defaultValues: { email: '', password: '' },
   });
   const busy = store.isLoading;

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { FormInput, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { ScrollContent } from '@/components/ScrollContent';
-import { formBehaviour, FormValidation } from '@/screens/auth/FormValidation';
+import { useForm } from '@/components/useForm';
+import { FormValidation } from '@/screens/auth/FormValidation';
 import { EditPasswordStore, type PasswordChange } from '@/stores/EditPasswordStore';
 import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
@@ -16,7 +16,6 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const { ProfileStore } = useStores();
   const [store] = useState(() => new EditPasswordStore(ProfileStore));
   const { control, handleSubmit, getValues } = useForm<PasswordChange>({
-    ...formBehaviour,
     defaultValues: { oldPassword: '', password: '', passwordConfirm: '' },
   });
   const [repeatRule] = useState(() => FormValidation.passwordRepeat(() => getValues('password')));

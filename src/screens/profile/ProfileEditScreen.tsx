@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
@@ -10,7 +9,8 @@ import { FormInput } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { ScrollContent } from '@/components/ScrollContent';
 import { TextView } from '@/components/TextView';
-import { formBehaviour, FormValidation } from '@/screens/auth/FormValidation';
+import { useForm } from '@/components/useForm';
+import { FormValidation } from '@/screens/auth/FormValidation';
 import { showAlert } from '@/services/dialog/showAlert';
 import { EditInfoStore } from '@/stores/EditInfoStore';
 import { useStores } from '@/stores/stores';
@@ -32,7 +32,6 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
   const { ProfileStore } = useStores();
   const [store] = useState(() => new EditInfoStore(ProfileStore));
   const { control, handleSubmit, setValue } = useForm<NameForm>({
-    ...formBehaviour,
     defaultValues: { name: '' },
   });
   const busy = store.isLoading;
