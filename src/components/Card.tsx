@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { KeyPress } from '@/components/keyPress';
 import { Colors } from '@/theme/Colors';
 
 import type { ComponentType } from 'react';
@@ -16,14 +17,6 @@ import type { ComponentType } from 'react';
 export interface CardProps extends Omit<TouchableOpacityProps, 'onPress'> {
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
-}
-
-interface KeyPress {
-  key: string;
-  target: unknown;
-  currentTarget: unknown;
-  nativeEvent: { repeat: boolean };
-  preventDefault: () => void;
 }
 
 // react-native-web forwards the keyboard handlers, which React Native's own types do not list.

@@ -1,14 +1,17 @@
 import {
+  Platform,
   StyleSheet,
   Text,
+  type GestureResponderEvent,
   type StyleProp,
   type TextProps,
   type TextStyle as TextStyleRecord,
 } from 'react-native';
 
+import type { KeyPress } from '@/components/keyPress';
 import { Colors } from '@/theme/Colors';
 
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 const FACES = [100, 300, 500, 700, 900] as const;
 const FALLBACK_FACE = 500;
@@ -43,6 +46,28 @@ export function fontFaceFor(
   return `MuseoSansCyrl-${face}${italic ? 'Italic' : ''}`;
 }
 
+// react-native-web forwards the keyboard handlers, which React Native's own types do not list.
+const KeyedText = Text as ComponentType<TextProps & { onKeyDown?: (event: KeyPress) => void }>;
+
+// In the browser a pressable text is a focusable element that only answers clicks; the keys its
+// role promises are added here: Enter follows a link or presses a button, Space presses a button.
+const pressKeys = (role: string | undefined): readonly string[] =>
+  role === 'button' ? ['Enter', ' '] : ['Enter'];
+
+function keyPress(
+  onPress: ((event: GestureResponderEvent) => void) | undefined,
+  role: string | undefined,
+): ((event: KeyPress) => void) | undefined {
+  if (Platform.OS !== 'web' || !onPress) return undefined;
+  const keys = pressKeys(role);
+  return (event) => {
+    if (!keys.includes(event.key) || event.target !== event.currentTarget) return;
+    // Space would scroll the page.
+    event.preventDefault();
+    if (!event.nativeEvent.repeat) onPress(event as unknown as GestureResponderEvent);
+  };
+}
+
 export function TextView({
   style,
   fontWeight,
@@ -53,8 +78,9 @@ export function TextView({
 }: TextViewProps) {
   const fontFamily = fontFaceFor(style, fontWeight, italic);
   return (
-    <Text
+    <KeyedText
       {...rest}
+      onKeyDown={keyPress(rest.onPress, rest.accessibilityRole ?? rest.role)}
       style={[
         styles.base,
         { fontFamily, fontSize },
@@ -65,7 +91,7 @@ export function TextView({
       ]}
     >
       {children}
-    </Text>
+    </KeyedText>
   );
 }
 

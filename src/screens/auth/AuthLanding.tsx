@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { Header } from '@/components/Header';
@@ -69,17 +69,17 @@ export function AuthLanding({ kind }: { kind: LandingKind }) {
             </TextView>
           </Row>
         ) : (
-          <Text style={styles.consent}>
+          <TextView style={styles.consent}>
             {'Создавая аккаунт, вы принимаете '}{' '}
-            <Text
+            <TextView
               style={styles.consentLink}
               accessibilityRole="link"
               accessibilityLabel="Соглашение об обработке персональных данных"
               onPress={() => NavigationService.navigate(Screens.POLICY_SCREEN)}
             >
               Соглашение об обработке персональных данных
-            </Text>
-          </Text>
+            </TextView>
+          </TextView>
         )}
       </ScrollContent>
     </View>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { emailField, FormInput, passwordField } from '@/components/FormInput';
@@ -92,15 +92,15 @@ export const RegisterScreen = observer(function RegisterScreen() {
         onPress={submit}
         style={styles.submit}
       />
-      <Text style={styles.consent}>Создавая аккаунт, вы принимаете </Text>
-      <Text
+      <TextView style={styles.consent}>Создавая аккаунт, вы принимаете </TextView>
+      <TextView
         style={[styles.consent, styles.consentLink]}
         accessibilityRole="link"
         accessibilityLabel="Соглашение об обработке персональных данных"
         onPress={() => NavigationService.navigate(Screens.POLICY_SCREEN)}
       >
         Соглашение об обработке персональных данных
-      </Text>
+      </TextView>
     </ScrollContent>
   );
 });
