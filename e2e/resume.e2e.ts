@@ -278,3 +278,22 @@ test('a test in progress survives a reload: same question, same answers, same bo
   assertNoConsoleErrors(journey);
   await journey.context.close();
 });
+
+test('a test reloaded before any answer comes back with its questions, over its lesson', async () => {
+  const learner = await createLearner(app.stack, 'resume-fresh-test');
+  const journey = await signIn(learner);
+  const { page } = journey;
+  await openFirstLesson(page);
+  await startTest(page);
+
+  await page.reload();
+  await text(page, '1 из 4').waitFor(WAIT);
+  await answerCard(page, ANSWERS[0][0]).waitFor(WAIT);
+  assert.equal(await text(page, 'В тесте нет вопросов').count(), 0);
+  // Closing the test shows the lesson it was opened from.
+  await button(page, 'Закрыть').click();
+  await text(page, 'Аудиозапись урока').waitFor(WAIT);
+
+  assertNoConsoleErrors(journey);
+  await journey.context.close();
+});

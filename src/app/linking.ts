@@ -95,7 +95,7 @@ const config: NonNullable<LinkingOptions<AllParamList>['config']> = {
       path: 'lessons/:lessonId/tests/:testId/start',
       parse: { lessonId: toId, testId: toId },
     },
-    [Screens.TEST_SCREEN]: { path: 'tests/:testId', parse: { testId: toId } },
+    [Screens.TEST_SCREEN]: { path: 'tests/:testId', parse: { testId: toId, lessonId: toId } },
     [Screens.FINAL_TEST_SCREEN]: 'tests/result',
     [Screens.FULL_NEWS_SCREEN]: { path: 'news/:newsId', parse: { newsId: toId } },
     [Screens.DESCRIPTION_SCREEN]: 'description',

@@ -86,7 +86,8 @@ export type RootStackParamList = {
   SubjectScreen: { subjectId: number };
   LessonScreen: { lessonId: number; subjectId?: number };
   StartTestScreen: { lessonId: number; testId: number };
-  TestScreen: { testId: number };
+  // lessonId keeps the test's lesson in the browser's address, for a reload on it.
+  TestScreen: { testId: number; lessonId?: number };
   FinalTestScreen: undefined;
   FullNewsScreen: { newsId: number };
   DescriptionScreen: { title?: string; text?: string } | undefined;

@@ -8,7 +8,7 @@ import { Loader } from '@/components/Loader';
 import { RetryMessage } from '@/components/RetryMessage';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Screens, Stacks } from '@/navigation/routes';
-import { reopenUnsentTest } from '@/screens/learning/reopenTest';
+import { reopenTest, reopenUnsentTest, testOfState } from '@/screens/learning/reopenTest';
 import { useStores } from '@/stores/stores';
 
 /**
@@ -50,12 +50,17 @@ export const LoadingScreen = observer(function LoadingScreen() {
         NavigationService.replace(Screens.DASHBOARD);
       } else if (ProfileStore.profile !== null) {
         const start = takeStartState();
+        const test = testOfState(start);
         void ResumeStore.load().then(() => {
           // A test left unsent when the page or the application went away opens again over its
           // lesson, as the lesson opened it; in the browser the address named that test alone.
           if (ResumeStore.draft) {
             NavigationService.replace(Stacks.TAB_NAVIGATOR);
             reopenUnsentTest(ResumeStore, LessonTestStore);
+          } else if (test) {
+            // A test's address with nothing answered yet: nothing else would load the test.
+            NavigationService.replace(Stacks.TAB_NAVIGATOR);
+            reopenTest(LessonTestStore, test.lessonId, test.testId);
           } else if (start) {
             // A reload in the browser comes back to the route it was made on, over the tabs.
             NavigationService.resetRootTo(start);

@@ -175,7 +175,10 @@ describe('test', () => {
 
     act(() => confirm()[1].onPress?.());
     await settle();
-    expect(currentRoute()).toEqual({ name: Screens.TEST_SCREEN, params: { testId: 9 } });
+    expect(currentRoute()).toEqual({
+      name: Screens.TEST_SCREEN,
+      params: { testId: 9, lessonId: 7 },
+    });
     expect(stores.LessonTestStore.lessonId).toBe(7);
     expect(stores.LessonTestStore.testId).toBe(9);
     expect(sentTo('/tests/9')).toHaveLength(1);

@@ -82,7 +82,7 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
     LessonTestStore.setLessonId(lessonId);
     LessonTestStore.setTestId(testId);
     LessonTestStore.getTest(testId);
-    services.NavigationService.navigate(Screens.TEST_SCREEN, { testId });
+    services.NavigationService.navigate(Screens.TEST_SCREEN, { testId, lessonId });
   };
 
   const handleStartTest = () =>

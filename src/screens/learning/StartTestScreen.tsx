@@ -69,7 +69,7 @@ export const StartTestScreen = observer(function StartTestScreen({ route }: Prop
             disabled={!test}
             onPress={() => {
               setIds();
-              services.NavigationService.navigate(Screens.TEST_SCREEN, { testId });
+              services.NavigationService.navigate(Screens.TEST_SCREEN, { testId, lessonId });
             }}
           />
         )}
