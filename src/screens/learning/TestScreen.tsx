@@ -225,7 +225,12 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
     <View style={styles.screen}>
       <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
         <View style={styles.topLine}>
-          <TextView style={[TextStyle.Overline, styles.counter]} accessibilityLabel="Вопрос">
+          <TextView
+            style={[TextStyle.Overline, styles.counter]}
+            // A style list picks no face by itself; the counter is drawn in the style's own face.
+            fontWeight={TextStyle.Overline.fontWeight}
+            accessibilityLabel="Вопрос"
+          >
             {`${index + 1} из ${count}`}
           </TextView>
           <CloseButton />

@@ -98,6 +98,7 @@ describe('TestScreen', () => {
     serveTest([radio], [passed]);
     await openTest();
     expect(counter()).toHaveTextContent('1 из 1');
+    expect(counter()).toHaveStyle({ fontFamily: 'MuseoSansCyrl-700', textTransform: 'uppercase' });
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
     expect(pressButton('Обратно')).toBeDisabled();
     expect(pressButton('Закончить')).toBeEnabled();
