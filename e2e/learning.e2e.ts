@@ -8,6 +8,7 @@ import {
   WAIT,
   controls,
   createLearner,
+  setFaults,
   setUpStack,
   signInWithEmail,
   visible,
@@ -230,6 +231,38 @@ test('a long subject scrolls to its last program, which opens and closes; the li
 
   await scrollTo('top');
   await button(page, '1. 5. Урок 1.5').waitFor(WAIT);
+  assertNoConsoleErrors(journey);
+  await journey.context.close();
+});
+
+test('a test that fails to load offers its close control at the top right, and a retry', async () => {
+  const learner = await createLearner(app.stack, 'test-load-failure');
+  const journey = await app.open();
+  const { page } = journey;
+  await button(page, 'Далее').click(WAIT);
+  await signInWithEmail(page, learner.email, PASSWORD);
+  await button(page, 'Основы вероучения').click(WAIT);
+  await button(page, '1. 1. Знакомство с курсом').click(WAIT);
+  await button(page, 'Пройти тест').click(WAIT);
+
+  await setFaults(app.stack, '5xx=1');
+  try {
+    await button(page, 'Да').click(WAIT);
+    await text(page, 'Не удалось загрузить тест').waitFor(WAIT);
+  } finally {
+    await setFaults(app.stack, '');
+  }
+  const close = await button(page, 'Закрыть').boundingBox();
+  assert.ok(close, 'no close control');
+  const viewport = page.viewportSize();
+  assert.ok(viewport);
+  assert.ok(close.y < 80 && close.x + close.width > viewport.width - 60, JSON.stringify(close));
+
+  await button(page, 'Повторить').click();
+  await text(page, '1 из 4').waitFor(WAIT);
+  await button(page, 'Закрыть').click();
+  await text(page, 'Аудиозапись урока').waitFor(WAIT);
+  // The failure's toast is the reply step's; the page itself raised nothing.
   assertNoConsoleErrors(journey);
   await journey.context.close();
 });

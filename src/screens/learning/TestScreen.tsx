@@ -20,6 +20,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -210,7 +211,7 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
     const failed = LessonTestStore.loadFailedFor(testId);
     return (
       <Content useSafeArea style={styles.empty}>
-        <CloseButton />
+        <CloseButton style={{ top: insets.top + 16, right: 16 }} />
         <TextView style={[TextStyle.Body1, styles.emptyText]}>
           {failed ? 'Не удалось загрузить тест' : 'В тесте нет вопросов'}
         </TextView>
@@ -288,7 +289,8 @@ const WaitingAnswersNote = observer(function WaitingAnswersNote() {
   );
 });
 
-function CloseButton() {
+/** Closes the test; `style` places it where there is no top block to hold it. */
+function CloseButton({ style }: { style?: ViewStyle }) {
   return (
     <TouchableOpacity
       activeOpacity={0.2}
@@ -296,7 +298,7 @@ function CloseButton() {
       accessibilityLabel="Закрыть"
       hitSlop={8}
       onPress={() => services.NavigationService.pop()}
-      style={styles.close}
+      style={[styles.close, style]}
     >
       <Icons.MaterialIcon name="close" />
     </TouchableOpacity>
