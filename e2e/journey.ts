@@ -80,7 +80,7 @@ export function controls(pick: 'only' | 'first') {
   };
 }
 
-const { button, field } = controls('only');
+const { button, field, text } = controls('only');
 
 /** From the sign-in screen through the e-mail form; where it leads is the caller's to check. */
 export async function signInWithEmail(page: Page, email: string, password: string, wait = WAIT) {
@@ -88,6 +88,23 @@ export async function signInWithEmail(page: Page, email: string, password: strin
   await field(page, 'Email').fill(email);
   await field(page, 'Пароль').fill(password);
   await button(page, 'Вход').click();
+}
+
+/**
+ * The seeded learner, signed in from the welcome screen, at the first question of the test of
+ * «Как устроено обучение», the lesson they have started.
+ */
+export async function openSeededTest(journeys: Journeys): Promise<JourneyPage> {
+  const journey = await journeys.open();
+  const { page } = journey;
+  await button(page, 'Далее').click(WAIT);
+  await signInWithEmail(page, LEARNER.email, LEARNER.password);
+  await button(page, 'Основы вероучения').click(WAIT);
+  await button(page, '1. 2. Как устроено обучение').click(WAIT);
+  await button(page, 'Пройти тест').click(WAIT);
+  await button(page, 'Да').click(WAIT);
+  await text(page, /^1 из \d+$/).waitFor(WAIT);
+  return journey;
 }
 
 /** Fills the registration form with the shared password; the last field keeps the focus. */

@@ -8,6 +8,7 @@ import {
   WAIT,
   controls,
   createLearner,
+  openSeededTest,
   setFaults,
   setUpStack,
   signInWithEmail,
@@ -263,6 +264,36 @@ test('a test that fails to load offers its close control at the top right, and a
   await button(page, 'Закрыть').click();
   await text(page, 'Аудиозапись урока').waitFor(WAIT);
   // The failure's toast is the reply step's; the page itself raised nothing.
+  assertNoConsoleErrors(journey);
+  await journey.context.close();
+});
+
+test("the browser's Forward onto a result already left closes it, never leading to a lesson without an id", async () => {
+  const journey = await openSeededTest(app);
+  const { page } = journey;
+  const choose = (caption: string) =>
+    visible(page.getByRole('radio', { name: caption, exact: true }))
+      .or(visible(page.getByRole('checkbox', { name: caption, exact: true })))
+      .click(WAIT);
+  for (const caption of ['Знакомство с курсом', 'Текст урока', 'История']) {
+    await choose(caption);
+    await button(page, /^(Вперед|Закончить)$/).click();
+  }
+  await text(page, 'К сожалению, вы не прошли тест.').waitFor(WAIT);
+
+  await page.goBack();
+  await button(page, 'Пройти тест').waitFor(WAIT);
+  await page.goForward();
+  await text(page, 'Понравился урок?').waitFor(WAIT);
+  await waitFor(
+    async () => (await text(page, 'Ваш результат').count()) === 0,
+    'the result to close',
+  );
+  assert.deepEqual(
+    journey.requests.filter((r) => r.path.includes('null')),
+    [],
+    'a request went out without an id',
+  );
   assertNoConsoleErrors(journey);
   await journey.context.close();
 });

@@ -3,15 +3,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNoConsoleErrors, shot, type JourneyPage } from './harness';
+import { assertNoConsoleErrors, shot } from './harness';
 import {
   LEARNER,
   WAIT,
   callApi,
   chosenAnswer,
   controls,
+  openSeededTest,
   setUpStack,
-  signInWithEmail,
 } from './journey';
 
 import type { Page } from 'playwright-core';
@@ -40,19 +40,6 @@ async function secondLessonTest(): Promise<Query[]> {
   const queries = (exam.data?.queries ?? []) as Query[];
   assert.ok(queries.length >= 3, 'the seeded test needs three questions or more');
   return queries;
-}
-
-async function openTest(): Promise<JourneyPage> {
-  const journey = await app.open();
-  const { page } = journey;
-  await button(page, 'Далее').click(WAIT);
-  await signInWithEmail(page, LEARNER.email, LEARNER.password);
-  await button(page, 'Основы вероучения').click(WAIT);
-  await button(page, '1. 2. Как устроено обучение').click(WAIT);
-  await button(page, 'Пройти тест').click(WAIT);
-  await button(page, 'Да').click(WAIT);
-  await text(page, /^1 из \d+$/).waitFor(WAIT);
-  return journey;
 }
 
 const answersOf = (page: Page) => page.getByRole('radio').or(page.getByRole('checkbox'));
@@ -110,7 +97,7 @@ const scrollOffsets = (page: Page) =>
 
 test('by mouse, every press lands on the question the counter names', async () => {
   const queries = await secondLessonTest();
-  const journey = await openTest();
+  const journey = await openSeededTest(app);
   const { page } = journey;
   await shot(page, 'pager-first');
   const chosen: Record<string, number[]> = {};
@@ -156,7 +143,7 @@ test('by mouse, every press lands on the question the counter names', async () =
 
 test('by keyboard, Tab reaches only the shown question, and Enter or Space chooses on it', async () => {
   const queries = await secondLessonTest();
-  const journey = await openTest();
+  const journey = await openSeededTest(app);
   const { page } = journey;
 
   for (let i = 0; i < queries.length; i++) {

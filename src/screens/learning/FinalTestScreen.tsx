@@ -32,9 +32,14 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
   const result = LessonTestStore.result;
   const [reload, setReload] = useState<Reload | null>(null);
   const [wantsNextLesson, setWantsNextLesson] = useState(false);
+  // Drawn again after its test was left (the browser's Forward): the ids it leads on with are
+  // gone, so it has nowhere to lead.
+  const [left] = useState(
+    () => LessonTestStore.lessonId === null && LessonTestStore.testId === null,
+  );
 
   useEffect(() => {
-    if (!LessonTestStore.result) {
+    if (!LessonTestStore.result || left) {
       // The screen's own navigation works even before the container reports itself ready.
       if (navigation.canGoBack()) navigation.goBack();
       return;
@@ -45,7 +50,7 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
       SubjectStore.getSubjects();
       SubjectStore.getSubject(subject.id);
     }
-  }, [LessonTestStore, SubjectStore, navigation]);
+  }, [LessonTestStore, SubjectStore, navigation, left]);
 
   useEffect(() => () => LessonTestStore.clearIds(), [LessonTestStore]);
 
@@ -62,7 +67,7 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
     }
   }, [wantsNextLesson, reloadPending, SubjectStore, LessonStore]);
 
-  if (!result) return null;
+  if (!result || left) return null;
   const passed = result.isPassed;
   const wrong = result.wrongQuestions ?? [];
 
