@@ -119,6 +119,25 @@ describe('sign-in and account screens', () => {
     await journey.context.close();
   });
 
+  test('an address typed with a space before or after it is refused on the device and kept as typed', async () => {
+    const journey = await openSignIn();
+    const { page } = journey;
+    await button(page, 'Зайти через Электронную почту').click();
+    await field(page, 'Пароль').fill(PASSWORD);
+    for (const typed of [' learner@example.com', 'learner@example.com ']) {
+      await field(page, 'Email').fill(typed);
+      await button(page, 'Вход').click();
+      await text(page, 'Email неправильный').waitFor(WAIT);
+      assert.equal(await field(page, 'Email').inputValue(), typed);
+      // A valid address, once its editing ends, takes the message away for the next case.
+      await field(page, 'Email').fill('learner@example.com');
+      await field(page, 'Email').press('Tab');
+      await text(page, 'Email неправильный').waitFor({ ...WAIT, state: 'hidden' });
+    }
+    assert.equal(journey.requests.filter((r) => r.path === '/auth/login').length, 0);
+    await journey.context.close();
+  });
+
   test('a wrong password shows the server message under its field and keeps the typed values', async () => {
     const { email } = await createLearner(app.stack, 'user');
     const journey = await openSignIn();

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { type FieldError, Input, type InputProps } from '@/components/Input';
 import { afterPointerRelease } from '@/components/pointerRelease';
@@ -6,7 +7,9 @@ import { type FieldRule, type FormControl, type TextFields } from '@/components/
 
 /** Text-field settings every e-mail field of the forms shares. */
 export const emailField = {
-  keyboardType: 'email-address',
+  // A browser's e-mail field drops the spaces around the typed text before the check can see
+  // them, so there it stays a plain text field.
+  keyboardType: Platform.OS === 'web' ? 'default' : 'email-address',
   autoCapitalize: 'none',
   autoComplete: 'email',
   textContentType: 'emailAddress',
