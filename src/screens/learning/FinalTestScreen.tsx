@@ -32,11 +32,15 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
   const result = LessonTestStore.result;
   const [reload, setReload] = useState<Reload | null>(null);
   const [wantsNextLesson, setWantsNextLesson] = useState(false);
-  // Drawn again after its test was left (the browser's Forward): the ids it leads on with are
-  // gone, so it has nowhere to lead.
-  const [left] = useState(
-    () => LessonTestStore.lessonId === null && LessonTestStore.testId === null,
-  );
+  // The ids this verdict leads on with, as they were when it came: a verdict that replaces an
+  // earlier one (answers sent twice) outlives the earlier screen, which clears the store's ids as
+  // it closes.
+  const [ids] = useState(() => ({
+    lessonId: LessonTestStore.lessonId,
+    testId: LessonTestStore.testId,
+  }));
+  // Drawn again after its test was left (the browser's Forward): it has nowhere to lead.
+  const left = ids.lessonId === null && ids.testId === null;
 
   useEffect(() => {
     if (!LessonTestStore.result || left) {
@@ -120,9 +124,7 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
         accessibilityRole="button"
         accessibilityLabel={passed ? 'Остаться на текущем уроке' : 'Вернуться обратно'}
         onPress={() =>
-          services.NavigationService.navigate(Screens.LESSON_SCREEN, {
-            lessonId: LessonTestStore.lessonId,
-          })
+          services.NavigationService.navigate(Screens.LESSON_SCREEN, { lessonId: ids.lessonId })
         }
         style={styles.gap}
       >
@@ -140,12 +142,7 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
       ) : (
         <Button
           title="Пройти тест"
-          onPress={() =>
-            services.NavigationService.navigate(Screens.START_TEST_SCREEN, {
-              lessonId: LessonTestStore.lessonId,
-              testId: LessonTestStore.testId,
-            })
-          }
+          onPress={() => services.NavigationService.navigate(Screens.START_TEST_SCREEN, ids)}
           style={styles.wide}
         />
       )}

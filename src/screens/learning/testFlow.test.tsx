@@ -286,6 +286,36 @@ describe('FinalTestScreen', () => {
     expect(sentTo('/topics/7')).toHaveLength(1);
   });
 
+  test('answers sent twice give two verdicts in turn; the last one still leads back to the lesson', async () => {
+    serveTest([radio], [failed]);
+    await openTest();
+    // The second verdict comes once the first is on screen, as two presses in a row bring them.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let checks = 0;
+    let answered = 0;
+    server.use(
+      http.post(apiUrl('/tests/check'), async () => {
+        if (++checks === 2) await gate;
+        answered++;
+        return ok(failed);
+      }),
+    );
+    choose('Пять');
+    fireEvent.press(pressButton('Закончить'));
+    fireEvent.press(pressButton('Закончить'));
+    await screen.findByText('Ваш результат');
+    release();
+    await waitFor(() => expect(answered).toBe(2));
+    await settle();
+    expect(routeNames().filter((name) => name === Screens.FINAL_TEST_SCREEN)).toHaveLength(1);
+
+    fireEvent.press(pressButton('Вернуться обратно'));
+    await waitFor(() =>
+      expect(currentRoute()).toEqual({ name: Screens.LESSON_SCREEN, params: { lessonId: 7 } }),
+    );
+  });
+
   test('every attempt has the ids, the third one too', async () => {
     serveTest([radio], [failed, failed, failed]);
     await openTest();
