@@ -10,6 +10,7 @@ import { errorText } from '@/components/Input';
 import { TextView } from '@/components/TextView';
 import { NavigationService } from '@/navigation/NavigationService';
 import { type AuthStackParamList, Stacks } from '@/navigation/routes';
+import { services } from '@/services/services';
 import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
@@ -21,7 +22,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 type Props = NativeStackScreenProps<AuthStackParamList, 'ConfirmAccountScreen'>;
 
 export const ConfirmAccountScreen = observer(function ConfirmAccountScreen({ route }: Props) {
-  const { email, token } = route.params;
+  // An address never carries the token or the e-mail, so a screen opened from one has neither.
+  const email = route.params?.email;
+  const token = route.params?.token ?? '';
   const { AuthStore } = useStores();
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
@@ -33,8 +36,11 @@ export const ConfirmAccountScreen = observer(function ConfirmAccountScreen({ rou
     NavigationService.reset(Stacks.AUTH);
   };
 
+  // Without a token there is no account to confirm, as on the not-confirmed screen.
+  const withToken = (send: () => void) => (token === '' ? services.ToastService.hz() : send());
+
   const confirm = () => {
-    if (code !== '') AuthStore.confirmAccount({ code, token });
+    if (code !== '') withToken(() => AuthStore.confirmAccount({ code, token }));
   };
 
   return (
@@ -71,7 +77,7 @@ export const ConfirmAccountScreen = observer(function ConfirmAccountScreen({ rou
           accessibilityLabel="Отправить ссылку повторно"
           aria-disabled={busy}
           onPress={() => {
-            if (!AuthStore.isLoading) AuthStore.resendConfirmCode(token);
+            if (!AuthStore.isLoading) withToken(() => AuthStore.resendConfirmCode(token));
           }}
         >
           Отправить ссылку повторно

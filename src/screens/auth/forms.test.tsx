@@ -230,6 +230,24 @@ describe('ConfirmAccountScreen', () => {
     await waitFor(() => expect(screen.queryByText('Неверный код')).toBeNull());
   });
 
+  test('opened from an address, without its token, it sends nothing and says an error happened', async () => {
+    const sent: string[] = [];
+    server.use(
+      http.post(apiUrl('/auth/*'), ({ request }) => {
+        sent.push(new URL(request.url).pathname);
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    renderAuth('ConfirmAccountScreen');
+    expect(screen.queryByText(/Электронная почта:/)).toBeNull();
+    typeCode('1234');
+    fireEvent.press(pressButton('Раслау'));
+    expect(await screen.findByText('Произошла ошибка')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Отправить ссылку повторно' }));
+    await act(() => delay(30));
+    expect(sent).toEqual([]);
+  });
+
   test('the back arrow signs out and restarts at sign-in', async () => {
     await services.StorageService.token.saveToken('t');
     renderAuth('ConfirmAccountScreen', { email: '', token: 't' });
