@@ -82,7 +82,7 @@ async function reload(journey: JourneyPage) {
   await openFirstLesson(journey.page);
 }
 
-const shownTime = (page: Page) => visible(page.getByLabel('Прослушано', { exact: true })).first();
+const shownTime = (page: Page) => visible(page.getByLabel(/^Прослушано /)).first();
 
 test('the listening place survives a reload: shown at once, and play goes on from it', async () => {
   const learner = await createLearner(app.stack, 'resume-audio');

@@ -79,7 +79,7 @@ afterEach(async () => {
 test('starts with the play icon, 00:00 and an empty slider', () => {
   renderPlayer();
   expect(screen.getByText(glyph('play-circle-outline'))).toBeTruthy();
-  expect(screen.getByLabelText('Прослушано')).toHaveTextContent('00:00');
+  expect(screen.getByLabelText('Прослушано 00:00')).toHaveTextContent('00:00');
   expect(screen.UNSAFE_getByType(Slider).props.value).toBe(0);
 });
 
@@ -141,7 +141,7 @@ test('reports viewed on every position report from three quarters on, until view
   act(() => player.emitStatus({ playing: true, currentTime: 75, duration: 100 }));
   act(() => player.emitStatus({ playing: true, currentTime: 76, duration: 100 }));
   expect(onViewed).toHaveBeenCalledTimes(2);
-  expect(screen.getByLabelText('Прослушано')).toHaveTextContent('01:16');
+  expect(screen.getByLabelText(/^Прослушано /)).toHaveTextContent('01:16');
 
   rerender(
     <AudioPlayer lessonId={7} track={track} started viewed onPlay={onPlay} onViewed={onViewed} />,
@@ -170,21 +170,21 @@ test('dragging shows the dragged time at once; after the seek the time follows t
 
   fireEvent(slider, 'slidingStart', 5);
   fireEvent(slider, 'valueChange', 62);
-  expect(screen.getByLabelText('Прослушано')).toHaveTextContent('01:02');
+  expect(screen.getByLabelText(/^Прослушано /)).toHaveTextContent('01:02');
   // The player's own reports do not move the shown time while the learner drags.
   act(() => player.emitStatus({ playing: true, currentTime: 6, duration: 100 }));
-  expect(screen.getByLabelText('Прослушано')).toHaveTextContent('01:02');
+  expect(screen.getByLabelText(/^Прослушано /)).toHaveTextContent('01:02');
 
   fireEvent(slider, 'slidingComplete', 62);
   await flush();
   expect(player.seekTo).toHaveBeenCalledWith(62);
   act(() => player.emitStatus({ playing: true, currentTime: 7, duration: 100 }));
-  expect(screen.getByLabelText('Прослушано')).toHaveTextContent('01:02');
+  expect(screen.getByLabelText(/^Прослушано /)).toHaveTextContent('01:02');
 
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1000);
   });
-  expect(screen.getByLabelText('Прослушано')).toHaveTextContent('00:07');
+  expect(screen.getByLabelText(/^Прослушано /)).toHaveTextContent('00:07');
 });
 
 test('a failed set-up shows the error text', async () => {
@@ -221,7 +221,7 @@ test('after a playback error the service tears the player down and the next pres
 });
 
 describe('the listening place', () => {
-  const shown = () => screen.getByLabelText('Прослушано');
+  const shown = () => screen.getByLabelText(/^Прослушано /);
 
   /** The first press with a kept place: the player seeks once the track has loaded, then plays. */
   async function pressPlayAndLoad(duration: number) {
@@ -319,7 +319,7 @@ describe('skips', () => {
     fireEvent.press(back());
     await flush();
     expect(player.seekTo).toHaveBeenLastCalledWith(0);
-    expect(screen.getByLabelText('Прослушано')).toHaveTextContent('00:00');
+    expect(screen.getByLabelText(/^Прослушано /)).toHaveTextContent('00:00');
 
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
@@ -335,7 +335,7 @@ describe('skips', () => {
     renderPlayer();
     fireEvent.press(forward());
     expect(stores.ResumeStore.audioMark(7)).toEqual({ position: 55, duration: 480 });
-    expect(screen.getByLabelText('Прослушано')).toHaveTextContent('00:55');
+    expect(screen.getByLabelText(/^Прослушано /)).toHaveTextContent('00:55');
   });
 });
 

@@ -235,7 +235,11 @@ export const AudioPlayer = observer(function AudioPlayer({
                 {speedText(ResumeStore.speed)}
               </TextView>
             </TouchableOpacity>
-            <TextView style={TextStyle.Body1} accessibilityLabel="Прослушано">
+            <TextView
+              style={TextStyle.Body1}
+              // A label replaces the text for assistive technology, so it carries the time too.
+              accessibilityLabel={`Прослушано ${transformTimes(shownPosition)}`}
+            >
               {transformTimes(shownPosition)}
             </TextView>
           </View>

@@ -84,7 +84,10 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
         ]}
       >
         <TextView style={TextStyle.Body1}>Ваш результат</TextView>
-        <TextView style={TextStyle.H2} accessibilityLabel="Правильных ответов">
+        <TextView
+          style={TextStyle.H2}
+          accessibilityLabel={`Правильных ответов ${result.totalCorrect} из ${result.totalQuestions}`}
+        >
           {`${result.totalCorrect}/${result.totalQuestions}`}
         </TextView>
       </View>

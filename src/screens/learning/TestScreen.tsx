@@ -228,9 +228,10 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
         <View style={styles.topLine}>
           <TextView
             style={[TextStyle.Overline, styles.counter]}
-            // A style list picks no face by itself; the counter is drawn in the style's own face.
+            // A style list picks no face by itself; the counter is drawn in the style's own face. Its
+            // label replaces the text for assistive technology, so it carries the count too.
             fontWeight={TextStyle.Overline.fontWeight}
-            accessibilityLabel="Вопрос"
+            accessibilityLabel={`Вопрос ${index + 1} из ${count}`}
           >
             {`${index + 1} из ${count}`}
           </TextView>

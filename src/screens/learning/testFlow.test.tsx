@@ -90,7 +90,7 @@ async function openTest(subject: object = before, shownCaption = radio.caption) 
   await settle();
 }
 
-const counter = () => screen.getByLabelText('Вопрос');
+const counter = () => screen.getByLabelText(/^Вопрос /);
 const choose = (caption: string) => fireEvent.press(screen.getByLabelText(caption));
 
 describe('TestScreen', () => {
@@ -98,6 +98,7 @@ describe('TestScreen', () => {
     serveTest([radio], [passed]);
     await openTest();
     expect(counter()).toHaveTextContent('1 из 1');
+    expect(counter()).toHaveProp('accessibilityLabel', 'Вопрос 1 из 1');
     expect(counter()).toHaveStyle({ fontFamily: 'MuseoSansCyrl-700', textTransform: 'uppercase' });
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 100 });
     expect(pressButton('Обратно')).toBeDisabled();
@@ -255,7 +256,7 @@ describe('FinalTestScreen', () => {
     await finish();
 
     expect(screen.getByText('К сожалению, вы не прошли тест.')).toBeTruthy();
-    expect(screen.getByLabelText('Правильных ответов')).toHaveTextContent('1/2');
+    expect(screen.getByLabelText('Правильных ответов 1 из 2')).toHaveTextContent('1/2');
     expect(screen.getByText('Неправильные вопросы')).toBeTruthy();
     expect(screen.getByText(checkbox.caption)).toBeTruthy();
     expect(screen.getByText('Такбир')).toBeTruthy();
