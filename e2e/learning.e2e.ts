@@ -297,3 +297,36 @@ test("the browser's Forward onto a result already left closes it, never leading 
   assertNoConsoleErrors(journey);
   await journey.context.close();
 });
+
+test('an extra material opens by Enter as by a press', async () => {
+  const journey = await app.open('', {
+    // The addresses the page hands to the browser, which has no outside network here.
+    beforeLoad: (context) =>
+      context.addInitScript(() => {
+        const opened: string[] = [];
+        Object.assign(window, { opened });
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+      }),
+  });
+  const { page } = journey;
+  const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  await button(page, 'Далее').click(WAIT);
+  await signInWithEmail(page, LEARNER.email, LEARNER.password);
+  await button(page, 'Основы вероучения').click(WAIT);
+  await button(page, '1. 2. Как устроено обучение').click(WAIT);
+
+  const material = visible(page.getByRole('link', { name: 'Сайт школы', exact: true }));
+  await material.click(WAIT);
+  await waitFor(async () => (await opened()).length === 1, 'the press to open the material');
+  await material.focus();
+  await page.keyboard.press('Enter');
+  await waitFor(async () => (await opened()).length === 2, 'Enter to open the material');
+  const [byPress, byKey, ...more] = await opened();
+  assert.equal(byKey, byPress);
+  assert.deepEqual(more, [], 'one key press opened it more than once');
+  assertNoConsoleErrors(journey);
+  await journey.context.close();
+});

@@ -12,6 +12,7 @@ import { Divider } from '@/components/Divider';
 import { DislikeIcon } from '@/components/icons/DislikeIcon';
 import { Icons } from '@/components/icons/Icons';
 import { LikeIcon } from '@/components/icons/LikeIcon';
+import { LinkTouchable } from '@/components/LinkTouchable';
 import { Loader } from '@/components/Loader';
 import { RetryMessage } from '@/components/RetryMessage';
 import { raised } from '@/components/shadow';
@@ -256,10 +257,8 @@ function AdditionalInfo({ items }: { items?: AdditionalInfoItem[] }) {
       <Divider />
       <TextView style={[TextStyle.Body1, styles.gap]}>Дополнительные материалы</TextView>
       {items.map((item, index) => (
-        <TouchableOpacity
+        <LinkTouchable
           key={`${item.type ?? ''}-${index}`}
-          activeOpacity={0.2}
-          accessibilityRole="link"
           accessibilityLabel={item.caption ?? ''}
           onPress={() => redirectToUrl(addressOf(item))}
           style={[styles.row, styles.smallGap]}
@@ -274,7 +273,7 @@ function AdditionalInfo({ items }: { items?: AdditionalInfoItem[] }) {
             {item.caption}
           </TextView>
           <Icons.MaterialIcon name="chevron-right" color={Colors.primary500} />
-        </TouchableOpacity>
+        </LinkTouchable>
       ))}
     </View>
   );
