@@ -90,6 +90,34 @@ test('the profile texts that edit and delete answer Enter and Space', async () =
   await journey.context.close();
 });
 
+test("the about tab's link rows open their addresses on Enter", async () => {
+  const learner = await createLearner(app.stack, 'aboutkeys');
+  const journey = await app.open('', {
+    // What the page hands to the browser to open, instead of opening it.
+    beforeLoad: (context) =>
+      context.addInitScript(() => {
+        const opened: string[] = [];
+        Object.assign(window, { opened });
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+      }),
+  });
+  const { page } = journey;
+  await button(page, 'Далее').click(WAIT);
+  await signInWithEmail(page, learner.email, PASSWORD);
+  await visible(page.getByRole('tab', { name: 'Информация' })).click(WAIT);
+  const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  for (const [count, name] of ['Вконтакте', 'Одноклассники', 'Telegram'].entries()) {
+    await pressByKeyboard(page, 'link', name, 'Enter');
+    await waitFor(async () => (await opened()).length === count + 1, `${name} opened`);
+  }
+  assert.ok((await opened()).every((address) => address.startsWith('https://')));
+  assertNoConsoleErrors(journey);
+  await journey.context.close();
+});
+
 test('the resend links of the confirmation screens answer Enter', async () => {
   const journey = await app.open();
   const { page } = journey;

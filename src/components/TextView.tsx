@@ -8,7 +8,7 @@ import {
   type TextStyle as TextStyleRecord,
 } from 'react-native';
 
-import type { KeyPress } from '@/components/keyPress';
+import { type KeyPress, pressOnKeys } from '@/components/keyPress';
 import { Colors } from '@/theme/Colors';
 
 import type { ComponentType, ReactNode } from 'react';
@@ -59,13 +59,10 @@ function keyPress(
   role: string | undefined,
 ): ((event: KeyPress) => void) | undefined {
   if (Platform.OS !== 'web' || !onPress) return undefined;
-  const keys = pressKeys(role);
-  return (event) => {
-    if (!keys.includes(event.key) || event.target !== event.currentTarget) return;
-    // Space would scroll the page.
-    event.preventDefault();
-    if (!event.nativeEvent.repeat) onPress(event as unknown as GestureResponderEvent);
-  };
+  // Handlers here read no touch details; the key event stands in for the press.
+  return pressOnKeys(pressKeys(role), (event) =>
+    onPress(event as unknown as GestureResponderEvent),
+  );
 }
 
 export function TextView({

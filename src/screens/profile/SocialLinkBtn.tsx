@@ -1,6 +1,7 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icons } from '@/components/icons/Icons';
+import { LinkTouchable } from '@/components/LinkTouchable';
 import { TextView } from '@/components/TextView';
 import { redirectToUrl } from '@/services/linkOpeners';
 import { TextStyle } from '@/theme/TextStyle';
@@ -16,19 +17,13 @@ export interface SocialLinkBtnProps {
 /** A row that opens one of the school's pages on a social network. */
 export function SocialLinkBtn({ icon, name, link }: SocialLinkBtnProps) {
   return (
-    <TouchableOpacity
-      activeOpacity={0.2}
-      accessibilityRole="link"
-      accessibilityLabel={name}
-      onPress={() => redirectToUrl(link)}
-      style={styles.row}
-    >
+    <LinkTouchable accessibilityLabel={name} onPress={() => redirectToUrl(link)} style={styles.row}>
       <View style={styles.start}>
         {icon}
         <TextView style={styles.name}>{name}</TextView>
       </View>
       <Icons.MaterialIcon name="chevron-right" />
-    </TouchableOpacity>
+    </LinkTouchable>
   );
 }
 
