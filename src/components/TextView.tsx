@@ -1,17 +1,14 @@
 import {
-  Platform,
   StyleSheet,
-  Text,
-  type GestureResponderEvent,
   type StyleProp,
   type TextProps,
   type TextStyle as TextStyleRecord,
 } from 'react-native';
 
-import { type KeyPress, pressOnKeys } from '@/components/keyPress';
+import { KeyedText, textKeyPress } from '@/components/keyPress';
 import { Colors } from '@/theme/Colors';
 
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 const FACES = [100, 300, 500, 700, 900] as const;
 const FALLBACK_FACE = 500;
@@ -46,25 +43,6 @@ export function fontFaceFor(
   return `MuseoSansCyrl-${face}${italic ? 'Italic' : ''}`;
 }
 
-// react-native-web forwards the keyboard handlers, which React Native's own types do not list.
-const KeyedText = Text as ComponentType<TextProps & { onKeyDown?: (event: KeyPress) => void }>;
-
-// In the browser a pressable text is a focusable element that only answers clicks; the keys its
-// role promises are added here: Enter follows a link or presses a button, Space presses a button.
-const pressKeys = (role: string | undefined): readonly string[] =>
-  role === 'button' ? ['Enter', ' '] : ['Enter'];
-
-function keyPress(
-  onPress: ((event: GestureResponderEvent) => void) | undefined,
-  role: string | undefined,
-): ((event: KeyPress) => void) | undefined {
-  if (Platform.OS !== 'web' || !onPress) return undefined;
-  // Handlers here read no touch details; the key event stands in for the press.
-  return pressOnKeys(pressKeys(role), (event) =>
-    onPress(event as unknown as GestureResponderEvent),
-  );
-}
-
 export function TextView({
   style,
   fontWeight,
@@ -77,7 +55,7 @@ export function TextView({
   return (
     <KeyedText
       {...rest}
-      onKeyDown={keyPress(rest.onPress, rest.accessibilityRole ?? rest.role)}
+      onKeyDown={textKeyPress(rest.onPress, rest.accessibilityRole ?? rest.role)}
       style={[
         styles.base,
         { fontFamily, fontSize },

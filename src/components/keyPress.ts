@@ -1,4 +1,11 @@
-import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+import {
+  Platform,
+  Text,
+  TouchableOpacity,
+  type GestureResponderEvent,
+  type TextProps,
+  type TouchableOpacityProps,
+} from 'react-native';
 
 import type { ComponentType } from 'react';
 
@@ -27,3 +34,22 @@ export const pressOnKeys =
 export const KeyedTouchable = TouchableOpacity as ComponentType<
   TouchableOpacityProps & { onKeyDownCapture?: (event: KeyPress) => void }
 >;
+
+export const KeyedText = Text as ComponentType<
+  TextProps & { onKeyDown?: (event: KeyPress) => void }
+>;
+
+// In the browser a pressable text is a focusable element that only answers clicks; the keys its
+// role promises are added here: Enter follows a link or presses a button, Space presses a button.
+const textKeys = (role: string | undefined): readonly string[] =>
+  role === 'button' ? ['Enter', ' '] : ['Enter'];
+
+/** The key handler of a pressable text in the browser; none on phones or without a press. */
+export function textKeyPress(
+  onPress: ((event: GestureResponderEvent) => void) | undefined,
+  role: string | undefined,
+): ((event: KeyPress) => void) | undefined {
+  if (Platform.OS !== 'web' || !onPress) return undefined;
+  // Handlers here read no touch details; the key event stands in for the press.
+  return pressOnKeys(textKeys(role), (event) => onPress(event as unknown as GestureResponderEvent));
+}

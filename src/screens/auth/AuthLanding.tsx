@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { Header } from '@/components/Header';
+import { KeyedText, textKeyPress } from '@/components/keyPress';
 import { Row } from '@/components/Row';
 import { ScrollContent } from '@/components/ScrollContent';
 import { TextView } from '@/components/TextView';
@@ -15,6 +16,8 @@ import { SOCIAL_BUTTONS, SocialButton } from './SocialButton';
 const background = require('@/assets/images/background.png');
 const logo = require('@/assets/images/logo.png');
 const sign = require('@/assets/images/sign.png');
+
+const openPolicy = () => NavigationService.navigate(Screens.POLICY_SCREEN);
 
 export type LandingKind = 'signIn' | 'signUp';
 
@@ -69,17 +72,19 @@ export function AuthLanding({ kind }: { kind: LandingKind }) {
             </TextView>
           </Row>
         ) : (
-          <TextView style={styles.consent}>
+          // The one text of the screens in the platform's own face, not the application's.
+          <Text style={styles.consent}>
             {'Создавая аккаунт, вы принимаете '}{' '}
-            <TextView
+            <KeyedText
               style={styles.consentLink}
               accessibilityRole="link"
               accessibilityLabel="Соглашение об обработке персональных данных"
-              onPress={() => NavigationService.navigate(Screens.POLICY_SCREEN)}
+              onPress={openPolicy}
+              onKeyDown={textKeyPress(openPolicy, 'link')}
             >
               Соглашение об обработке персональных данных
-            </TextView>
-          </TextView>
+            </KeyedText>
+          </Text>
         )}
       </ScrollContent>
     </View>

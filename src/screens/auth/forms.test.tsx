@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { NavigationService } from '@/navigation/NavigationService';
 import { services } from '@/services/services';
@@ -56,6 +57,16 @@ describe('landing screens', () => {
       screen.getByRole('link', { name: 'Соглашение об обработке персональных данных' }),
     );
     await waitFor(() => expect(currentRoute()).toBe('PolicyScreen'));
+  });
+
+  test("sign-up's consent note keeps the platform's face; registration's is in the app's", async () => {
+    const faceOf = (text: RegExp) =>
+      StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>)?.fontFamily;
+    renderAuth('SignUpScreen');
+    expect(faceOf(/Создавая аккаунт/)).toBeUndefined();
+    fireEvent.press(pressButton('Зайти через Электронную почту'));
+    await waitFor(() => expect(currentRoute()).toBe('RegisterScreen'));
+    expect(faceOf(/Создавая аккаунт/)).toMatch(/^MuseoSansCyrl-/);
   });
 });
 
