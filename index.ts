@@ -4,10 +4,10 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
-import { enableScreens } from 'react-native-screens';
 
 import '@/app/session';
 import App from '@/app/App';
+import { enableScreensAtStart } from '@/app/navigators/nativeScreens';
 import '@/navigation/routes';
 import { registerPlaybackService } from '@/services/audio/playbackService';
 import { settings } from '@/services/config';
@@ -22,7 +22,7 @@ const APP_NAME = 'tavin';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 configureKeyboard();
-enableScreens(true);
+enableScreensAtStart();
 startCrashReporter(settings.sentryDsn);
 
 // Expo's native hosts and the web build start the component registered as "main"; a host built

@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen is required, and so evaluated, on first use */
-// Every screen beyond the loading and welcome screens. The navigators reach this table only
-// through `import()`, so the browser build puts it (with every module and library only these
-// screens use) in a file of its own, fetched once the first screen is drawn.
+// Every screen beyond the loading and welcome screens, the toast library and the image picker.
+// The navigators and the services reach this module only through `import()`, so the browser
+// build puts it (with every module and library only these use) in a file of its own, fetched
+// once the first screen is drawn.
 export const deferredScreens = {
   auth: () =>
     (require('@/app/navigators/LoginStack') as typeof import('@/app/navigators/LoginStack'))
@@ -47,3 +48,8 @@ export const deferredScreens = {
     (require('@/app/screens/DescriptionScreen') as typeof import('@/app/screens/DescriptionScreen'))
       .DescriptionScreen,
 };
+
+// Nearly every toast comes from one of these screens, and the picker serves the profile editor:
+// one file costs less than three.
+export * as toastLibrary from '@/services/toastLibrary';
+export * as imagePicker from 'expo-image-picker';

@@ -1,10 +1,17 @@
 // Connects what the lower layers report to the login and the navigation. Loaded once, before the
 // root is drawn (and by the test set-up), so that the API client and the navigation service need
 // know nothing of the stores.
+import { loadImagePicker, loadToastLibrary } from '@/app/navigators/deferredScreen';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Screens, Stacks } from '@/navigation/routes';
 import { api } from '@/services/api';
+import { setImagePickerLoader } from '@/services/FilePickerService';
+import { setToastLibraryLoader } from '@/services/toastHost';
 import { stores } from '@/stores/stores';
+
+// The toast library and the image picker load with the screens beyond the first.
+setToastLibraryLoader(loadToastLibrary);
+setImagePickerLoader(loadImagePicker);
 
 api.setStatusHooks({
   onUnauthorized: () => {

@@ -32,8 +32,9 @@ describe('texts', () => {
     ['hz', () => toasts.hz(), 'Произошла ошибка'],
     ['networkError', () => toasts.networkError(), 'Проверьте интернет'],
     ['showError', () => toasts.showError('Неверный пароль'), 'Неверный пароль'],
-  ])('%s shows its text', (_name, show, text) => {
-    act(show);
+  ])('%s shows its text', async (_name, show, text) => {
+    // The first toast of the run waits for the library to load.
+    await act(async () => show());
     expect(shown()).toBe(text);
     expect(screen.getByText(text)).toBeTruthy();
   });

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- tabs other than the first are required on first visit */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { SubjectStack } from '@/app/navigators/SubjectStack';
 import { LibraryBooksIcon } from '@/components/icons/LibraryBooksIcon';
@@ -14,6 +15,10 @@ import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
 
 import type { ReactNode } from 'react';
+
+// The browser switches the screens library on here, before the tabs are first drawn: it hides an
+// inactive tab from sight, screen readers and the tab order. Phones did so at start-up.
+enableScreens(true);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

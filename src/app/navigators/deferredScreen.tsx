@@ -3,16 +3,20 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Loader } from '@/components/Loader';
 import { RetryMessage } from '@/components/RetryMessage';
 
-type Table = typeof import('@/app/deferredScreens').deferredScreens;
+type Later = typeof import('@/app/deferredScreens');
+type Table = Later['deferredScreens'];
 export type DeferredScreenName = keyof Table;
 
 let table: Table | null = null;
-let pending: Promise<Table> | null = null;
+let pending: Promise<Later> | null = null;
 
-/** Fetches the screens beyond the welcome path, once; a failed fetch may be tried again. */
-export function preloadDeferredScreens(): Promise<Table> {
+// Fetched once; a failed fetch may be tried again.
+function loadLater(): Promise<Later> {
   pending ??= import('@/app/deferredScreens').then(
-    (m) => (table = m.deferredScreens),
+    (m) => {
+      table = m.deferredScreens;
+      return m;
+    },
     (error: unknown) => {
       pending = null;
       throw error;
@@ -20,6 +24,18 @@ export function preloadDeferredScreens(): Promise<Table> {
   );
   return pending;
 }
+
+/** Fetches the screens beyond the welcome path. */
+export const preloadDeferredScreens = (): Promise<Table> =>
+  loadLater().then((m) => m.deferredScreens);
+
+/** The toast library, which travels with the screens: nearly every toast comes from one of them. */
+export const loadToastLibrary = (): Promise<Later['toastLibrary']> =>
+  loadLater().then((m) => m.toastLibrary);
+
+/** The image picker, which travels with the profile editor. */
+export const loadImagePicker = (): Promise<Later['imagePicker']> =>
+  loadLater().then((m) => m.imagePicker);
 
 // A navigator asks for a screen's component on every draw, so each name keeps the first answer:
 // swapping a stand-in for the real screen later would mount the screen anew and lose its state.
