@@ -127,9 +127,7 @@ test('the profile shows the courses and totals after progress; name and photo ch
   const { page } = journey;
   await openProfile(page);
   // The tab left stays mounted but hidden, out of reach of screen readers and the keyboard.
-  await page
-    .getByText('Программа обучения', { exact: true })
-    .waitFor({ state: 'hidden', ...WAIT });
+  await page.getByText('Программа обучения', { exact: true }).waitFor({ state: 'hidden', ...WAIT });
   await visible(page.getByLabel(`Всего уроков пройдено: ${done}`)).waitFor(WAIT);
   await visible(page.getByLabel(`Уроков осталось: ${all - done}`)).waitFor(WAIT);
   // The two numbers stand on one line, however their captions wrap.

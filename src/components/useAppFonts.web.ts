@@ -1,11 +1,10 @@
-import { Asset } from 'expo-asset';
-
 import type { FontFace } from '@/components/fonts';
 
 // The browser's faces are WOFF2 cuts of the phones' TTFs to the ranges below
 // (scripts/subset-fonts.sh makes them; keep the two in step). A character outside them is drawn
-// in the fallback face instead of fetching the whole font.
-const faces: Record<FontFace, number> = {
+// in the fallback face instead of fetching the whole font. The browser build's bundler makes each
+// required font file its address, so no asset resolver is needed at start-up.
+const faces: Record<FontFace, string> = {
   'MuseoSansCyrl-100': require('@/assets/fonts/web/FiraSans_100Thin.woff2'),
   'MuseoSansCyrl-300': require('@/assets/fonts/web/FiraSans_300Light.woff2'),
   'MuseoSansCyrl-500': require('@/assets/fonts/web/FiraSans_500Medium.woff2'),
@@ -26,7 +25,7 @@ style.id = 'app-fonts';
 style.textContent = Object.entries(faces)
   .map(
     ([family, source]) =>
-      `@font-face{font-family:"${family}";src:url("${Asset.fromModule(source).uri}") format("woff2");` +
+      `@font-face{font-family:"${family}";src:url("${source}") format("woff2");` +
       `font-display:swap;unicode-range:${unicodeRange}}`,
   )
   .join('\n');
