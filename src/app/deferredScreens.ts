@@ -50,6 +50,7 @@ export const deferredScreens = {
 };
 
 // Nearly every toast comes from one of these screens, and the picker serves the profile editor:
-// one file costs less than three.
-export * as toastLibrary from '@/services/toastLibrary';
-export * as imagePicker from 'expo-image-picker';
+// one file costs less than three. Like the screens, each is evaluated on first use.
+export const toastLibrary = () =>
+  require('@/services/toastLibrary') as typeof import('@/services/toastLibrary');
+export const imagePicker = () => require('expo-image-picker') as typeof import('expo-image-picker');

@@ -30,12 +30,12 @@ export const preloadDeferredScreens = (): Promise<Table> =>
   loadLater().then((m) => m.deferredScreens);
 
 /** The toast library, which travels with the screens: nearly every toast comes from one of them. */
-export const loadToastLibrary = (): Promise<Later['toastLibrary']> =>
-  loadLater().then((m) => m.toastLibrary);
+export const loadToastLibrary = (): Promise<ReturnType<Later['toastLibrary']>> =>
+  loadLater().then((m) => m.toastLibrary());
 
 /** The image picker, which travels with the profile editor. */
-export const loadImagePicker = (): Promise<Later['imagePicker']> =>
-  loadLater().then((m) => m.imagePicker);
+export const loadImagePicker = (): Promise<ReturnType<Later['imagePicker']>> =>
+  loadLater().then((m) => m.imagePicker());
 
 // A navigator asks for a screen's component on every draw, so each name keeps the first answer:
 // swapping a stand-in for the real screen later would mount the screen anew and lose its state.
