@@ -177,7 +177,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
-    web: { bundler: 'metro', output: 'single', name: 'tavin' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'tavin',
+      lang: 'ru',
+      favicon: './assets/icon.png',
+    },
     plugins: [
       // Keeps the login token out of Android's cloud backups and device transfers.
       ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: true }],

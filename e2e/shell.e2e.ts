@@ -15,6 +15,14 @@ test('welcome screen, "Далее" to sign-in, back to welcome', async () => {
   await page.getByText('Полная программа примечетских курсов Вестора в режиме онлайн!').waitFor();
   assert.equal(new URL(page.url()).pathname, '/welcome');
   await shot(page, 'shell-welcome');
+  // The page says its language, so a screen reader reads the texts in Russian; it has its icon.
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'ru');
+  const icon = await page.evaluate(async () => {
+    const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '';
+    const reply = await fetch(href);
+    return { status: reply.status, type: reply.headers.get('content-type') };
+  });
+  assert.deepEqual(icon, { status: 200, type: 'image/vnd.microsoft.icon' });
 
   await next.click();
   await page.getByText('Войти', { exact: true }).waitFor();
