@@ -29,6 +29,13 @@ describe('ChangeEmailScreen', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  test("the new address is typed with the platform's own keyboard and capitals", () => {
+    render(<ChangeEmailScreen />);
+    const field = screen.getByLabelText('Новый email');
+    expect(field.props.keyboardType).toBeUndefined();
+    expect(field.props.autoCapitalize).toBeUndefined();
+  });
+
   test('a valid change is sent and the profile holds the new address at once', async () => {
     const bodies = acceptPost('/users/7/change_email');
     render(<ChangeEmailScreen />);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Content } from '@/components/Content';
-import { emailField, FormInput, passwordField } from '@/components/FormInput';
+import { FormInput, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { useForm } from '@/components/useForm';
 import { FormValidation } from '@/screens/auth/FormValidation';
@@ -39,7 +39,6 @@ export const ChangeEmailScreen = observer(function ChangeEmailScreen() {
           serverError={serverErrors.email}
           title="Новый email"
           editable={!busy}
-          {...emailField}
           containerStyle={styles.field}
         />
         <FormInput
