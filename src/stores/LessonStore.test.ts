@@ -174,6 +174,37 @@ describe('progress reports', () => {
     await waitFor(() => expect(stores.LessonStore.isLoading).toBe(false));
     expect(stores.LessonStore.lesson).toMatchObject({ id: 100, started: true, caption: 'Урок' });
   });
+
+  test('a mark accepted after its lesson was left leaves the next lesson as it is', async () => {
+    const released: (() => void)[] = [];
+    const held = () => new Promise<void>((resolve) => released.push(resolve));
+    server.use(
+      ...courseReplies(),
+      http.post(url('users/topic_viewed'), async () => {
+        await held();
+        return HttpResponse.json({ success: true });
+      }),
+      http.post(url('users/set_topic_rating'), async () => {
+        await held();
+        return HttpResponse.json({ success: true });
+      }),
+      http.get(url('/topics/200'), () =>
+        HttpResponse.json({ success: true, data: { ...topic, id: 200 } }),
+      ),
+    );
+    await loadLesson();
+    stores.LessonStore.viewLesson(100);
+    stores.LessonStore.setRating(100, 1);
+    await waitFor(() => expect(released).toHaveLength(2));
+    stores.LessonStore.resetStore();
+    stores.LessonStore.getLesson(200);
+    await waitFor(() => expect(stores.LessonStore.lesson?.id).toBe(200));
+    const reloads = recordRequests();
+    released.forEach((release) => release());
+    // The viewed mark still changed the server's flags, so the subject reloads.
+    await waitFor(() => expect(reloads.map((r) => r.path)).toContain('courses'));
+    expect(stores.LessonStore.lesson).toMatchObject({ id: 200, viewed: false, youScore: 0 });
+  });
 });
 
 test('resetStore clears the lesson and both flags; completeLesson is local', async () => {

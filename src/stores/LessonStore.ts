@@ -104,7 +104,8 @@ export class LessonStore {
     const { path, body } = requestOf(mark);
     request(null, null, () => api.post(path, body), {
       accepted: () => {
-        this.applyChange(changeOf(mark));
+        // A lesson left before its reply came must not lend its mark to the lesson shown now.
+        if (!this.holdsOther(mark.topicId)) this.applyChange(changeOf(mark));
         if (mark.kind !== 'rating') this.progressReported();
       },
       failed: (failure) => {
@@ -157,6 +158,11 @@ export class LessonStore {
     if (this.requestedId !== id || this.isShown(id) || !isObject(topic)) return;
     this.lesson = this.withQueued(transformDetailLessonData(topic));
     this.isLoading = false;
+  }
+
+  /** Whether a loaded lesson other than `topicId` is held; a record without an id is none yet. */
+  private holdsOther(topicId: Id): boolean {
+    return this.lesson?.id !== undefined && !this.isShown(topicId);
   }
 
   private isShown(topicId: Id): boolean {
