@@ -88,6 +88,26 @@ describe('getLesson', () => {
     await waitFor(() => expect(stores.LessonStore.isLoading).toBe(false));
     expect(stores.LessonStore.lesson?.id).toBe(100);
   });
+
+  test('a load left behind answers last: the lesson opened next stays, loading until its own reply', async () => {
+    const released = new Map<string, () => void>();
+    const heldReply = (id: number) =>
+      http.get(url(`/topics/${id}`), async () => {
+        await new Promise<void>((resolve) => released.set(String(id), resolve));
+        return HttpResponse.json({ success: true, data: { ...topic, id, caption: `Урок ${id}` } });
+      });
+    server.use(heldReply(100), heldReply(200));
+    stores.LessonStore.getLesson(100);
+    stores.LessonStore.resetStore();
+    stores.LessonStore.getLesson(200);
+    await waitFor(() => expect(released.size).toBe(2));
+    released.get('100')?.();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(stores.LessonStore).toMatchObject({ isLoading: true, lesson: null });
+    released.get('200')?.();
+    await waitFor(() => expect(stores.LessonStore.isLoading).toBe(false));
+    expect(stores.LessonStore.lesson).toMatchObject({ id: 200, caption: 'Урок 200' });
+  });
 });
 
 describe('progress reports', () => {

@@ -22,13 +22,21 @@ export class LessonStore {
   private progressReported: () => void = () => undefined;
   /** The lesson of the latest `getLesson`. */
   private requestedId: string | null = null;
+  /** Counts loads and resets: only the latest load's reply and end count. */
+  private loadSerial = 0;
   /** What a queued mark's lesson showed before it, to take the mark back if it is refused. */
   private readonly beforeQueued = new Map<string, Partial<DetailLesson>>();
 
   constructor() {
-    makeAutoObservable<this, 'progressReported' | 'requestedId' | 'beforeQueued'>(
+    makeAutoObservable<this, 'progressReported' | 'requestedId' | 'loadSerial' | 'beforeQueued'>(
       this,
-      { lesson: observableRef, progressReported: false, requestedId: false, beforeQueued: false },
+      {
+        lesson: observableRef,
+        progressReported: false,
+        requestedId: false,
+        loadSerial: false,
+        beforeQueued: false,
+      },
       { autoBind: true },
     );
     offline.onMarkSettled(this.markSettled);
@@ -48,12 +56,24 @@ export class LessonStore {
         () => api.get<unknown>(`/topics/${id}`),
         (topic) => this.showKeptLesson(key, topic),
       );
-    request(this, 'isLoading', load, {
+    // A load left behind (the learner went back and opened another lesson) may answer last: it
+    // neither shows its lesson nor ends the newer load.
+    const serial = ++this.loadSerial;
+    const settle = () => {
+      if (serial === this.loadSerial) this.isLoading = false;
+    };
+    this.isLoading = true;
+    request(null, null, load, {
       accepted: (reply) => {
         const topic = reply.data.data;
         // Without a topic object there is no lesson to show: the one held stays.
-        if (isObject(topic)) this.lesson = this.withQueued(transformDetailLessonData(topic));
+        if (serial === this.loadSerial && isObject(topic)) {
+          this.lesson = this.withQueued(transformDetailLessonData(topic));
+        }
+        settle();
       },
+      refused: settle,
+      failed: settle,
     });
   }
 
@@ -78,6 +98,7 @@ export class LessonStore {
   }
 
   resetStore(): void {
+    this.loadSerial++;
     this.isLoading = false;
     this.isLessonStarted = false;
     this.isLessonViewed = false;
