@@ -35,6 +35,23 @@ async function openProfile(page: Page) {
   await text(page, 'Статистика').waitFor(WAIT);
 }
 
+test('each tab links to its own address, and the profile tab opened in a new page shows the profile', async () => {
+  const journey = await signedIn('tab-links');
+  const { page, context } = journey;
+  const links = () =>
+    page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('href')));
+  assert.deepEqual(await links(), ['/subjects', '/profile', '/about']);
+  await openProfile(page);
+  assert.deepEqual(await links(), ['/subjects', '/profile', '/about']);
+
+  const another = await context.newPage();
+  await another.goto(new URL('/profile', app.stack.url).href);
+  await text(another, 'Статистика').waitFor(WAIT);
+  assert.equal(pathOf(another), '/profile');
+  assertNoConsoleErrors(journey);
+  await context.close();
+});
+
 describe('Back across the sign-in boundary', () => {
   test('after an e-mail login Back keeps the tabs, never the sign-in or welcome screens', async () => {
     const journey = await signedIn('back-login');

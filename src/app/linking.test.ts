@@ -89,6 +89,19 @@ describe('web addresses', () => {
     expect(JSON.stringify(confirm)).toContain(Screens.CONFIRM_ACCOUNT_SCREEN);
   });
 
+  // Runs after the page-load test above, whose first address only the loading screen takes.
+  test.each([
+    [Stacks.SUBJECT_STACK, Screens.SUBJECT_LIST_SCREEN, '/subjects'],
+    [Stacks.PROFILE_STACK, Screens.PROFILE_SCREEN, '/profile'],
+  ])('the %s tab links to its screen before its stack is drawn', (tab, screen, path) => {
+    const tabs = (route: State['routes'][number]) => ({
+      routes: [{ name: Stacks.TAB_NAVIGATOR, state: { routes: [route] } }],
+    });
+    expect(pathOf(tabs({ name: tab }))).toBe(path);
+    expect(pathOf(tabs({ name: tab, state: { routes: [{ name: screen }] } }))).toBe(path);
+    expect(JSON.stringify(stateOf(path))).toContain(`"name":"${screen}"`);
+  });
+
   test('withoutSecrets keeps the other params and nested states', () => {
     const state = {
       routes: [

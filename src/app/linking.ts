@@ -78,8 +78,13 @@ const config: NonNullable<LinkingOptions<AllParamList>['config']> = {
     [Stacks.AUTH]: authConfig as Omit<PathConfig<object>, 'screens' | 'initialRouteName'>,
     [Stacks.TAB_NAVIGATOR]: {
       screens: {
-        [Stacks.SUBJECT_STACK]: { screens: { [Screens.SUBJECT_LIST_SCREEN]: 'subjects' } },
-        [Stacks.PROFILE_STACK]: { screens: { [Screens.PROFILE_SCREEN]: 'profile' } },
+        // The tab stacks own their paths: a tab's link is built from its bare route, before
+        // its stack has a state.
+        [Stacks.SUBJECT_STACK]: {
+          path: 'subjects',
+          screens: { [Screens.SUBJECT_LIST_SCREEN]: '' },
+        },
+        [Stacks.PROFILE_STACK]: { path: 'profile', screens: { [Screens.PROFILE_SCREEN]: '' } },
         [Screens.ABOUT_SCREEN]: 'about',
       },
     },
