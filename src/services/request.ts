@@ -26,11 +26,28 @@ export function request<K extends string, T>(
   const setBusy = (on: boolean) => {
     if (store !== null && busy !== null) runInAction(() => (store[busy] = on));
   };
+  // Lowered once. A synchronous handler lowers it in the same step as its own changes, so that a
+  // request those changes set off at once (a screen's next load on this store) keeps it raised.
+  let lowered = false;
+  const lower = () => {
+    if (lowered) return;
+    lowered = true;
+    setBusy(false);
+  };
+  const settle = (handle: () => unknown): unknown =>
+    runInAction(() => {
+      const result = handle();
+      if (!isThenable(result)) lower();
+      return result;
+    });
   setBusy(true);
   void send()
     .then((reply) =>
-      runInAction(() => (isAccepted(reply) ? outcome.accepted?.(reply) : outcome.refused?.(reply))),
+      settle(() => (isAccepted(reply) ? outcome.accepted?.(reply) : outcome.refused?.(reply))),
     )
-    .catch((failure: unknown) => runInAction(() => outcome.failed?.(failure)))
-    .finally(() => setBusy(false));
+    .catch((failure: unknown) => settle(() => outcome.failed?.(failure)))
+    .finally(lower);
 }
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as { then?: unknown } | null | undefined)?.then === 'function';

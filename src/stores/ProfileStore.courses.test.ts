@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
+import { reaction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { Linking } from 'react-native';
 
@@ -72,6 +73,34 @@ describe('getMySubjects', () => {
     await finished();
     expect(store.mySubjects).toEqual([]);
     expect([store.totalLessonsCompleted, store.totalLessonsLeft]).toEqual([0, 0]);
+  });
+
+  // As the profile screen does: every fresh copy of the profile asks for the courses again.
+  test('courses asked for by a fresh profile keep the busy flag up until they arrive', async () => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(url('/auth/user'), () => HttpResponse.json({ success: true, data: { ...user } })),
+      http.get(url('users/my_courses'), async () => {
+        await held;
+        return HttpResponse.json({ success: true, data: [entry(1, 3, 10)] });
+      }),
+    );
+    const stop = reaction(
+      () => store.profile,
+      () => store.getMySubjects(),
+    );
+    try {
+      store.getProfile();
+      await waitFor(() => expect(store.profile).not.toBe(user));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(store.isLoading).toBe(true);
+      answer();
+      await finished();
+      expect(store.totalLessonsCompleted).toBe(3);
+    } finally {
+      stop();
+    }
   });
 
   test.each(Object.entries(failures))('%s keeps the list', async (_name, reply) => {
