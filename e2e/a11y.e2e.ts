@@ -128,6 +128,31 @@ async function unnamedControls(page: Page): Promise<string[]> {
   }
 }
 
+// The icon font's glyphs sit in the Private Use Area: read aloud they are noise, or nothing.
+const ICON_GLYPH = /[\uE000-\uF8FF]/u;
+
+/** Each text of the accessibility tree that carries an icon glyph. */
+async function spokenGlyphs(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Accessibility.enable');
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    return nodes
+      .filter(
+        (node) =>
+          !node.ignored &&
+          node.role?.value === 'StaticText' &&
+          ICON_GLYPH.test(String(node.name?.value ?? '')),
+      )
+      .map(
+        (node) =>
+          `${String(node.role?.value)} ${JSON.stringify(node.name?.value)}: icon glyph read aloud`,
+      );
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const offenders: string[] = [];
 const checked: string[] = [];
 
@@ -160,7 +185,9 @@ async function sweep(j: JourneyPage, screen: string) {
     { polling: 'raf', ...WAIT },
   );
   await shot(j.page, `a11y-${screen}`);
-  for (const o of await unnamedControls(j.page)) offenders.push(`${screen}: ${o}`);
+  for (const o of [...(await unnamedControls(j.page)), ...(await spokenGlyphs(j.page))]) {
+    offenders.push(`${screen}: ${o}`);
+  }
   checked.push(screen);
 }
 

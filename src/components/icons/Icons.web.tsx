@@ -31,6 +31,8 @@ function MaterialIcon({
   return (
     <Text
       selectable={false}
+      // The glyph is a private character of the icon font: the control around it has the name.
+      aria-hidden={rest.accessibilityLabel === undefined}
       {...rest}
       style={[
         { fontSize: size, color },
