@@ -12,7 +12,7 @@ import {
   type Stack,
 } from './harness';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 export const WAIT = { timeout: 30_000 };
 export const PASSWORD = 'secret-pass-1';
@@ -52,6 +52,24 @@ export function setUpStack(env?: Record<string, string>): Journeys {
   };
   return journeys;
 }
+
+/**
+ * Keeps the addresses the page hands to the browser to open (`window.open`), instead of opening
+ * them: the browser has no outside network here. Give it as `beforeLoad`; read them with
+ * `openedAddresses`.
+ */
+export const recordOpenedAddresses = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+
+export const openedAddresses = (page: Page) =>
+  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 // Screens below the top of a stack stay in the page, hidden; only the shown one counts.
 export const visible = (locator: Locator) => locator.filter({ visible: true });

@@ -12,6 +12,8 @@ import {
   setUpStack,
   signInWithEmail,
   visible,
+  openedAddresses,
+  recordOpenedAddresses,
 } from './journey';
 
 import type { Page } from 'playwright-core';
@@ -93,22 +95,13 @@ test('the profile texts that edit and delete answer Enter and Space', async () =
 test("the about tab's link rows open their addresses on Enter", async () => {
   const learner = await createLearner(app.stack, 'aboutkeys');
   const journey = await app.open('', {
-    // What the page hands to the browser to open, instead of opening it.
-    beforeLoad: (context) =>
-      context.addInitScript(() => {
-        const opened: string[] = [];
-        Object.assign(window, { opened });
-        window.open = (url?: string | URL) => {
-          opened.push(String(url));
-          return null;
-        };
-      }),
+    beforeLoad: recordOpenedAddresses,
   });
   const { page } = journey;
   await button(page, 'Далее').click(WAIT);
   await signInWithEmail(page, learner.email, PASSWORD);
   await visible(page.getByRole('tab', { name: 'Информация' })).click(WAIT);
-  const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  const opened = () => openedAddresses(page);
   for (const [count, name] of ['Вконтакте', 'Одноклассники', 'Telegram'].entries()) {
     await pressByKeyboard(page, 'link', name, 'Enter');
     await waitFor(async () => (await opened()).length === count + 1, `${name} opened`);

@@ -13,6 +13,8 @@ import {
   setUpStack,
   signInWithEmail,
   visible,
+  openedAddresses,
+  recordOpenedAddresses,
 } from './journey';
 import { subjectFixture } from './subjectFixture';
 
@@ -300,19 +302,10 @@ test("the browser's Forward onto a result already left closes it, never leading 
 
 test('an extra material opens by Enter as by a press', async () => {
   const journey = await app.open('', {
-    // The addresses the page hands to the browser, which has no outside network here.
-    beforeLoad: (context) =>
-      context.addInitScript(() => {
-        const opened: string[] = [];
-        Object.assign(window, { opened });
-        window.open = (url?: string | URL) => {
-          opened.push(String(url));
-          return null;
-        };
-      }),
+    beforeLoad: recordOpenedAddresses,
   });
   const { page } = journey;
-  const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  const opened = () => openedAddresses(page);
   await button(page, 'Далее').click(WAIT);
   await signInWithEmail(page, LEARNER.email, LEARNER.password);
   await button(page, 'Основы вероучения').click(WAIT);
