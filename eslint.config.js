@@ -102,8 +102,8 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    // The browser build's faces are WOFF2, an asset type that metro.config.js adds.
-    files: ['src/components/useAppFonts.web.ts'],
+    // The browser build's faces and icon font are WOFF2, an asset type that metro.config.js adds.
+    files: ['src/components/useAppFonts.web.ts', 'src/components/icons/Icons.web.tsx'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { View } from 'react-native';
 
 import type { ImageProps } from 'expo-image';
@@ -13,10 +12,13 @@ const fill: CSSProperties = {
   objectPosition: '50% 50%',
 };
 
-/** The address of a source: a remote one as given, a bundled picture (a required module) where the build put it. */
+/**
+ * The address of a source: a remote one as given, a bundled picture where the build put it (the
+ * browser build's bundler makes a required picture `{ uri, width, height }`, never an asset number,
+ * so no asset resolver is needed).
+ */
 function addressOf(source: ImageProps['source']): string {
-  if (source == null) return '';
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (source == null || typeof source === 'number') return '';
   if (typeof source === 'string') return source;
   if (Array.isArray(source)) return addressOf(source[0]);
   return 'uri' in source && typeof source.uri === 'string' ? source.uri : '';

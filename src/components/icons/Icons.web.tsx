@@ -1,22 +1,19 @@
-import { Asset } from 'expo-asset';
 import { Text } from 'react-native';
 
 import type { MaterialIconProps } from '@/components/icons/Icons';
 import { materialGlyphs } from '@/components/icons/materialGlyphs';
 import { Colors } from '@/theme/Colors';
 
-// The browser draws each glyph from the Material Icons font through one @font-face rule and the
-// table of the glyphs in use: the icon library would bring the font's whole glyph map (about
-// 55 KB) and a font loader into the page. "block" keeps a glyph invisible, rather than a wrong
-// character, until the font is in.
+// The browser draws each glyph from a cut of the Material Icons font to the glyphs in use
+// (scripts/subset-fonts.sh; about 1 KB against the whole font's 350) through one @font-face rule
+// and the table of those glyphs: the icon library would bring the font's whole glyph map (about
+// 55 KB) and a font loader into the page. The bundler makes the required file its address.
+// "block" keeps a glyph invisible, rather than a wrong character, until the font is in.
 const FAMILY = 'material';
 const style = document.createElement('style');
 style.id = 'app-icon-font';
-style.textContent = `@font-face{font-family:"${FAMILY}";src:url("${
-  Asset.fromModule(
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  ).uri
-}") format("truetype");font-display:block}`;
+const source: string = require('@/assets/fonts/web/MaterialIcons.woff2');
+style.textContent = `@font-face{font-family:"${FAMILY}";src:url("${source}") format("woff2");font-display:block}`;
 document.head.appendChild(style);
 
 /** A glyph of the Material Icons font; names use hyphens ("arrow-back"). */
