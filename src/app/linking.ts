@@ -8,6 +8,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { Screens, Stacks, type AllParamList, type AuthStackParamList } from '@/navigation/routes';
+import { keepStartState } from '@/navigation/startRoute';
 
 // Route params that must never reach the address bar (or be taken from it).
 const SECRET_PARAMS = new Set(['token', 'code', 'email', 'password']);
@@ -130,19 +131,6 @@ const overTheTabs = (state: ParsedState): ParsedState => {
 };
 
 let startedAtLoadingScreen = false;
-/** The signed-in route of the page-load address, kept until the loading screen decides. */
-let startState: ParsedState;
-
-/**
- * The route the page was loaded on, over the tabs, once: the loading screen opens it in place of
- * the bare tabs when the stored login has been restored. Only routes of the signed-in side are
- * kept, and only in the browser build.
- */
-export function takeStartState(): ParsedState {
-  const state = startState;
-  startState = undefined;
-  return state;
-}
 
 /**
  * Readable web addresses for the routes. A page load always starts at the loading screen, whatever
@@ -158,7 +146,7 @@ export const linking: LinkingOptions<AllParamList> = {
       startedAtLoadingScreen = true;
       const state = overTheTabs(withoutSecrets(defaultGetStateFromPath(path, options)));
       if (Platform.OS === 'web' && state?.routes[0]?.name === Stacks.TAB_NAVIGATOR) {
-        startState = state;
+        keepStartState(state);
       }
       return undefined;
     }

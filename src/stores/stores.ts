@@ -1,6 +1,8 @@
 import { reaction } from 'mobx';
 import { createContext, useContext } from 'react';
 
+import { dropStartState } from '@/navigation/startRoute';
+
 import { AboutStore } from './AboutStore';
 import { AuthStore } from './AuthStore';
 import { LessonStore } from './LessonStore';
@@ -33,6 +35,7 @@ stores.AuthStore.whenLoginCleared(() => {
   stores.ProfileStore.resetStore();
   stores.SubjectStore.dropPrefetch();
   stores.ResumeStore.erase();
+  dropStartState();
 });
 // A login found at start-up asks for the profile and the catalogue at once, side by side, rather
 // than the catalogue waiting for the profile, the tabs and the list screen's code. (After an

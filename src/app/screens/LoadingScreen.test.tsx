@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { LoadingScreen } from '@/app/screens/LoadingScreen';
 import { navigationRef } from '@/navigation/NavigationService';
 import { Screens, Stacks } from '@/navigation/routes';
+import { keepStartState, takeStartState } from '@/navigation/startRoute';
 import { BASE_URL } from '@/services/api';
 import { services } from '@/services/services';
 import { stores } from '@/stores/stores';
@@ -41,6 +42,7 @@ const renderLoading = () =>
         <Root.Screen name={Screens.LOADING_SCREEN} component={LoadingScreen} />
         <Root.Screen name={Screens.DASHBOARD} component={Dashboard} />
         <Root.Screen name={Stacks.TAB_NAVIGATOR} component={Tabs} />
+        <Root.Screen name={Stacks.AUTH} component={marker(Stacks.AUTH)} />
         <Root.Screen name={Screens.LESSON_SCREEN} component={marker(Screens.LESSON_SCREEN)} />
         <Root.Screen name={Screens.TEST_SCREEN} component={marker(Screens.TEST_SCREEN)} />
       </Root.Navigator>
@@ -165,5 +167,62 @@ describe('LoadingScreen', () => {
     fireEvent.press(retry);
     expect(await screen.findByText(Stacks.TAB_NAVIGATOR)).toBeOnTheScreen();
     expect(calls).toBe(2);
+  });
+
+  describe("the page-load route is the signed-in learner's", () => {
+    const lessonOverTabs = () =>
+      keepStartState({
+        index: 1,
+        routes: [
+          { name: Stacks.TAB_NAVIGATOR },
+          { name: Screens.LESSON_SCREEN, params: { lessonId: 5 } },
+        ],
+      });
+    afterEach(() => void takeStartState());
+
+    test('a login that answers 401 drops it, so the next sign-in opens the tabs', async () => {
+      await services.StorageService.token.saveToken('tok-a');
+      lessonOverTabs();
+      server.use(
+        http.get(profileUrl, () =>
+          HttpResponse.json({ success: false, message: 'Сессия истекла' }, { status: 401 }),
+        ),
+      );
+      renderLoading();
+      expect(await screen.findByText(Stacks.AUTH)).toBeOnTheScreen();
+
+      // Another learner signs in on the same device.
+      server.use(
+        http.get(profileUrl, () =>
+          HttpResponse.json({ success: true, data: { ...user, id: 8, email: 'b@example.test' } }),
+        ),
+      );
+      await services.StorageService.token.saveToken('tok-b');
+      runInAction(() => (stores.AuthStore.isAuth = true));
+      stores.ProfileStore.setUserGetted(false);
+      act(() => navigationRef.reset({ index: 0, routes: [{ name: Screens.LOADING_SCREEN }] }));
+      expect(await screen.findByText(Stacks.TAB_NAVIGATOR)).toBeOnTheScreen();
+      expect(rootRoutes()).toEqual([Stacks.TAB_NAVIGATOR]);
+    });
+
+    test.each([
+      ['log-out', () => stores.AuthStore.logout()],
+      [
+        'removal of the profile',
+        async () => {
+          runInAction(() => (stores.ProfileStore.profile = user));
+          stores.ProfileStore.removeProfile();
+          await waitFor(() => expect(stores.ProfileStore.isLoading).toBe(false));
+        },
+      ],
+    ])('%s drops it', async (_, end) => {
+      server.use(
+        http.delete(`${BASE_URL}/auth/logout`, () => HttpResponse.json({ success: true })),
+        http.delete(`${BASE_URL}/users/${user.id}`, () => HttpResponse.json({ success: true })),
+      );
+      lessonOverTabs();
+      await end();
+      expect(takeStartState()).toBeUndefined();
+    });
   });
 });

@@ -2,12 +2,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
-import { takeStartState } from '@/app/linking';
 import { preloadDeferredScreens } from '@/app/navigators/deferredScreen';
 import { Loader } from '@/components/Loader';
 import { RetryMessage } from '@/components/RetryMessage';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Screens, Stacks } from '@/navigation/routes';
+import { takeStartState } from '@/navigation/startRoute';
 import { reopenTest, reopenUnsentTest, testOfState } from '@/screens/learning/reopenTest';
 import { useStores } from '@/stores/stores';
 
