@@ -4,6 +4,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precompress } from '../scripts/precompress';
+
 export const root = path.resolve(__dirname, '..');
 export const appDist = path.join(root, 'dist');
 export const blankDist = path.join(root, 'bench', 'results', 'blank-dist');
@@ -22,6 +24,8 @@ export function buildBoth(): void {
       stdio: 'inherit',
     });
     if (r.status !== 0) throw new Error(`web build failed in ${cwd}`);
+    // Both are served compressed, as the development server serves the application's build.
+    precompress(out);
   }
 }
 

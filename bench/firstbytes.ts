@@ -1,7 +1,8 @@
 // Bytes fetched until the first screen, application against the blank baseline: every response
 // (document, scripts, fonts, images) whose request was sent by the end of the first frame that
-// shows the welcome screen's "Далее", counted as it crossed the wire (headers and body, as
-// served; neither server compresses), each let finish. Requests sent after that frame (the second
+// shows the welcome screen's "Далее", each let finish, counted decoded (the body as the page
+// reads it) and as it crossed the wire (headers and body; both servers send the builds'
+// precompressed files). Requests sent after that frame (the second
 // script file, faces a later screen needs) are not part of the first screen. Median of RUNS fresh
 // profiles each, interleaved.
 import { blankDist, buildBoth } from './build';
@@ -29,7 +30,10 @@ const probe = `
 
 interface Fetched {
   url: string;
+  /** The decoded body. */
   bytes: number;
+  /** Headers and body as sent. */
+  wire: number;
 }
 
 async function measure(browser: Browser, url: string): Promise<Fetched[]> {
@@ -50,13 +54,17 @@ async function measure(browser: Browser, url: string): Promise<Fetched[]> {
       .getEntriesByType('navigation')
       .concat(performance.getEntriesByType('resource'))
       .filter((e) => e.startTime <= readyAt)
-      .map((e) => ({ url: e.name, bytes: (e as PerformanceResourceTiming).transferSize }));
+      .map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return { url: e.name, bytes: r.decodedBodySize, wire: r.transferSize };
+      });
   });
   await context.close();
   return fetched;
 }
 
 const total = (xs: Fetched[]) => xs.reduce((sum, x) => sum + x.bytes, 0);
+const totalWire = (xs: Fetched[]) => xs.reduce((sum, x) => sum + x.wire, 0);
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 async function main() {
@@ -66,6 +74,8 @@ async function main() {
   const browser = await launch();
   const app: number[] = [];
   const base: number[] = [];
+  const appWire: number[] = [];
+  const baseWire: number[] = [];
   let lastApp: Fetched[] = [];
   let lastBlank: Fetched[] = [];
   for (let i = 0; i < runs; i += 1) {
@@ -73,19 +83,31 @@ async function main() {
     lastBlank = await measure(browser, blank.url);
     app.push(total(lastApp));
     base.push(total(lastBlank));
+    appWire.push(totalWire(lastApp));
+    baseWire.push(totalWire(lastBlank));
   }
   await browser.close();
   blank.server.close();
   await stack.stop();
   const list = (xs: Fetched[]) =>
-    xs.map((x) => `  ${kib(x.bytes).padStart(10)}  ${new URL(x.url).pathname}`).join('\n');
+    xs
+      .map(
+        (x) =>
+          `  ${kib(x.bytes).padStart(10)}  ${kib(x.wire).padStart(10)}  ${new URL(x.url).pathname}`,
+      )
+      .join('\n');
+  console.log('decoded, sent:');
   console.log(`application, last run:\n${list(lastApp)}`);
   console.log(`blank, last run:\n${list(lastBlank)}`);
   const a = median(app);
   const b = median(base);
-  console.log(`application: ${kib(a)} (median of ${runs})`);
-  console.log(`blank:       ${kib(b)} (median of ${runs})`);
-  console.log(`ratio:       ${(a / b).toFixed(2)}× (target ≤ 1.3×)`);
+  const aw = median(appWire);
+  const bw = median(baseWire);
+  console.log(`application: ${kib(a)} decoded, ${kib(aw)} sent (median of ${runs})`);
+  console.log(`blank:       ${kib(b)} decoded, ${kib(bw)} sent (median of ${runs})`);
+  console.log(
+    `ratio:       ${(a / b).toFixed(2)}× decoded (target ≤ 1.1×), ${(aw / bw).toFixed(2)}× sent`,
+  );
 }
 
 void main();

@@ -11,10 +11,14 @@ const types: Record<string, string> = {
   '.js': 'application/javascript',
   '.json': 'application/json',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.png': 'image/png',
 };
 
-/** A static server for the blank build. */
+/**
+ * A static server for the blank build. It sends the .br or .gz the build wrote beside a file when
+ * the request accepts it, as the development server does for the application.
+ */
 export function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const rel = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -23,6 +27,15 @@ export function serveStatic(dir: string): Promise<{ url: string; server: Server 
       file = path.join(dir, 'index.html');
     }
     res.setHeader('content-type', types[path.extname(file)] ?? 'application/octet-stream');
+    res.setHeader('vary', 'Accept-Encoding');
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const encoding = (['br', 'gzip'] as const).find(
+      (e) => accepted.includes(e) && existsSync(`${file}.${e === 'br' ? 'br' : 'gz'}`),
+    );
+    if (encoding) {
+      res.setHeader('content-encoding', encoding);
+      file = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>

@@ -2,16 +2,22 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startTestServer, type TestServer } from './testing';
+import { precompress } from '../scripts/precompress';
 
 let server: TestServer;
 let dist: string;
+const HASHED = 'index-4fe04444e97fadb1794ec0c12a0bc915.js';
+const SCRIPT = `console.log(${JSON.stringify('текст '.repeat(500))});`;
 beforeAll(async () => {
   dist = mkdtempSync(path.join(tmpdir(), 'tavin-dist-'));
   mkdirSync(path.join(dist, '_expo'));
   writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>tavin</title>');
   writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(dist, '_expo', HASHED), SCRIPT);
+  precompress(dist);
   server = await startTestServer({ DIST_DIR: dist });
 }, 30_000);
 afterAll(async () => {
@@ -67,6 +73,50 @@ describe('one address for the web build and the API', () => {
     '/media/..%5ctavin.sqlite',
   ])('%s does not leave its folder', async (p) => {
     expect(await rawGet(p)).not.toContain('SQLite format');
+  });
+});
+
+describe('build files', () => {
+  // The body as it crossed the wire, which fetch would decompress.
+  const wire = (p: string, encoding?: string) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+      (resolve, reject) => {
+        const headers = encoding ? { 'accept-encoding': encoding } : {};
+        const req = request(server.url + p, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (d: Buffer) => chunks.push(d));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        });
+        req.on('error', reject);
+        req.end();
+      },
+    );
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+
+  test.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    [undefined, 'none'],
+  ])('a script asked for with Accept-Encoding %s comes as %s', async (accepted, sent) => {
+    const res = await wire(`/_expo/${HASHED}`, accepted);
+    expect(res.headers['content-encoding'] ?? 'none').toBe(sent);
+    expect(res.headers['content-type']).toContain('javascript');
+    expect(res.headers.vary).toContain('Accept-Encoding');
+    expect(decode[sent](res.body).toString()).toBe(SCRIPT);
+    if (sent !== 'none') expect(res.body.length).toBeLessThan(SCRIPT.length / 4);
+  });
+
+  test.each([
+    [`/_expo/${HASHED}`, 'public, max-age=31536000, immutable'],
+    ['/_expo/app.js', 'public, max-age=0'],
+    ['/', 'public, max-age=0'],
+  ])('%s is cached as %s', async (p, cache) => {
+    const res = await wire(p, 'br');
+    expect(res.headers['cache-control']).toBe(cache);
   });
 });
 

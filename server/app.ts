@@ -38,6 +38,10 @@ export interface ServerOptions {
 export const API_PREFIX = '/api/v1';
 const JSON_LIMIT = 1024 * 1024;
 const SWEEP_EVERY_MS = 60 * 60 * 1000;
+// The bundler names scripts and assets by a hash of their content, so such a file never changes.
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.br|\.gz)?$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'public, max-age=0';
 
 // Messages for the framework's own refusals (bad JSON, too large, wrong type).
 const FRAMEWORK_MESSAGES: Record<number, string> = {
@@ -157,7 +161,29 @@ export async function buildServer(
   });
 
   const hasDist = existsSync(path.join(config.distDir, 'index.html'));
-  if (hasDist) await app.register(fastifyStatic, { root: config.distDir, prefix: '/' });
+  if (hasDist) {
+    // The build writes .br and .gz beside its text files; a reply is one of them when the request
+    // accepts it, so every reply varies by Accept-Encoding.
+    await app.register(fastifyStatic, {
+      root: config.distDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('Vary', 'Accept-Encoding');
+        res.setHeader('Cache-Control', HASHED_NAME.test(file) ? IMMUTABLE : REVALIDATE);
+      },
+    });
+    // The file server writes its Vary to the raw reply, under the one the framework sends (the
+    // CORS plugin's Origin), so the two are joined.
+    app.addHook('onSend', async (_request, reply) => {
+      const own = reply.raw.getHeader('vary');
+      const framework = reply.getHeader('vary');
+      if (own !== undefined && framework !== undefined) {
+        reply.header('vary', `${String(framework)}, ${String(own)}`);
+      }
+    });
+  }
 
   // The web build is a single page: unknown non-API paths get its index.html.
   app.setNotFoundHandler((request, reply) => {
