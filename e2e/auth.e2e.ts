@@ -28,6 +28,14 @@ const openSignIn = async (): Promise<JourneyPage> => {
   return journey;
 };
 
+/** How the shown e-mail field is typed into, as the page's own attributes say. */
+const emailEntry = (page: Page) =>
+  field(page, 'Email').evaluate((el) =>
+    ['type', 'inputmode', 'autocorrect', 'spellcheck', 'autocapitalize'].map(
+      (name) => `${name}=${el.getAttribute(name)}`,
+    ),
+  );
+
 const waitForTabs = (page: Page) => page.getByRole('tab').first().waitFor(WAIT);
 
 /** Waits until the check message shows under both fields of the form. */
@@ -136,6 +144,29 @@ describe('sign-in and account screens', () => {
     }
     assert.equal(journey.requests.filter((r) => r.path === '/auth/login').length, 0);
     await journey.context.close();
+  });
+
+  test('the e-mail fields are text fields that ask for the e-mail keyboard, without corrections or capitals', async () => {
+    const expected = [
+      'type=text',
+      'inputmode=email',
+      'autocorrect=off',
+      'spellcheck=false',
+      'autocapitalize=none',
+    ];
+    const login = await openSignIn();
+    await button(login.page, 'Зайти через Электронную почту').click();
+    assert.deepEqual(await emailEntry(login.page), expected, 'login');
+    await link(login.page, 'Забыли пароль?').click();
+    await text(login.page, 'Для восстановления пароля введите email', false).waitFor(WAIT);
+    assert.deepEqual(await emailEntry(login.page), expected, 'password recovery');
+    await login.context.close();
+
+    const signUp = await openSignIn();
+    await link(signUp.page, 'Регистрация').click();
+    await button(signUp.page, 'Зайти через Электронную почту').click();
+    assert.deepEqual(await emailEntry(signUp.page), expected, 'registration');
+    await signUp.context.close();
   });
 
   test('a wrong password shows the server message under its field and keeps the typed values', async () => {

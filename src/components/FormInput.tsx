@@ -1,16 +1,23 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type TextInput } from 'react-native';
 
 import { type FieldError, Input, type InputProps } from '@/components/Input';
 import { afterPointerRelease } from '@/components/pointerRelease';
 import { type FieldRule, type FormControl, type TextFields } from '@/components/useForm';
 
+// A browser's e-mail field drops the spaces around the typed text before the check can see
+// them, so there it stays a plain text field that asks for the e-mail keyboard itself:
+// react-native-web turns an `inputMode` of "email" into the e-mail type.
+const askForEmailKeyboard = (field: TextInput | null) =>
+  (field as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
+
 /** Text-field settings every e-mail field of the forms shares. */
 export const emailField = {
-  // A browser's e-mail field drops the spaces around the typed text before the check can see
-  // them, so there it stays a plain text field.
   keyboardType: Platform.OS === 'web' ? 'default' : 'email-address',
+  ref: Platform.OS === 'web' ? askForEmailKeyboard : undefined,
   autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
   autoComplete: 'email',
   textContentType: 'emailAddress',
 } as const satisfies Partial<InputProps>;

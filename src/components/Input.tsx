@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -20,6 +20,7 @@ import { TextStyle } from '@/theme/TextStyle';
 export type FieldError = string | readonly string[] | null | undefined;
 
 export interface InputProps extends TextInputProps {
+  ref?: Ref<TextInput>;
   title?: string;
   /** Hides the characters until the eye toggle reveals them. */
   isSecure?: boolean;
