@@ -323,3 +323,26 @@ test('an extra material opens by Enter as by a press', async () => {
   assertNoConsoleErrors(journey);
   await journey.context.close();
 });
+
+test('a recording that fails to load says so, and the next press plays it', async () => {
+  const learner = await createLearner(app.stack, 'audio-failure');
+  const journey = await app.open();
+  const { page } = journey;
+  await button(page, 'Далее').click(WAIT);
+  await signInWithEmail(page, learner.email, PASSWORD);
+  await button(page, 'Основы вероучения').click(WAIT);
+  await button(page, '1. 1. Знакомство с курсом').click(WAIT);
+  await text(page, 'Аудиозапись урока').waitFor(WAIT);
+
+  const recording = '**/media/lesson-audio.wav';
+  await page.route(recording, (route) => route.fulfill({ status: 404, body: '' }));
+  await button(page, 'Воспроизвести').click();
+  await text(page, 'Ошибка при загрузке плеера').waitFor(WAIT);
+  await shot(page, 'learning-audio-failed');
+
+  await page.unroute(recording);
+  await button(page, 'Воспроизвести').click();
+  await button(page, 'Пауза').waitFor(WAIT);
+  await text(page, 'Ошибка при загрузке плеера').waitFor({ ...WAIT, state: 'hidden' });
+  await journey.context.close();
+});

@@ -187,12 +187,38 @@ test('dragging shows the dragged time at once; after the seek the time follows t
   expect(screen.getByLabelText(/^Прослушано /)).toHaveTextContent('00:07');
 });
 
-test('a failed set-up shows the error text', async () => {
-  jest.mocked(setAudioModeAsync).mockRejectedValueOnce(new Error('no audio session'));
+test.each<[string, () => void, () => void]>([
+  [
+    'the set-up fails',
+    () => {
+      jest.mocked(setAudioModeAsync).mockRejectedValueOnce(new Error('no audio session'));
+    },
+    () => undefined,
+  ],
+  [
+    'the recording fails to load while the player is set up',
+    () => undefined,
+    () => act(() => lastPlayer().emitStatus({ isLoaded: false, error: 'not found' })),
+  ],
+])('%s: the error text shows and the next press tries again', async (_case, arrange, fail) => {
+  registerPlaybackService();
+  arrange();
   renderPlayer();
   fireEvent.press(screen.getByRole('button', { name: 'Воспроизвести' }));
+  // The player is made, and the set-up waits for its last step.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  fail();
   await flush();
-  expect(screen.getByText('Ошибка при загрузке плеера')).toBeTruthy();
+  expect(screen.getByText('Ошибка при загрузке плеера')).toBeOnTheScreen();
+
+  const before = players().length;
+  fireEvent.press(screen.getByRole('button', { name: 'Воспроизвести' }));
+  await flush();
+  expect(players()).toHaveLength(before + 1);
+  expect(lastPlayer().play).toHaveBeenCalled();
+  expect(screen.queryByText('Ошибка при загрузке плеера')).toBeNull();
 });
 
 test('removing the block resets the player right after', async () => {

@@ -87,6 +87,8 @@ export const AudioPlayer = observer(function AudioPlayer({
   const keepsPlace = useRef(false);
   const isSeeking = useRef(false);
   const isSettingUp = useRef(false);
+  // The player failed while this set-up ran (a recording that does not load): it is not set up.
+  const setUpFailed = useRef(false);
   const duration = useRef(0);
   const seekSettle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -126,6 +128,8 @@ export const AudioPlayer = observer(function AudioPlayer({
           // would keep asking a player that no longer exists.
           isSetUp.current = false;
           keepsPlace.current = false;
+          setUpFailed.current = isSettingUp.current;
+          setHasError(true);
           break;
       }
     });
@@ -146,10 +150,13 @@ export const AudioPlayer = observer(function AudioPlayer({
     if (isSettingUp.current) return;
     if (!isSetUp.current && track) {
       isSettingUp.current = true;
+      setUpFailed.current = false;
+      setHasError(false);
       const from = startPosition(ResumeStore.audioMark(lessonId));
       keepsPlace.current = false;
       initPlayer(track, { position: from, rate: ResumeStore.speed })
         .then(() => {
+          if (setUpFailed.current) return;
           isSetUp.current = true;
           keepsPlace.current = true;
           // The player may tell the new position only with its next report.
@@ -203,14 +210,6 @@ export const AudioPlayer = observer(function AudioPlayer({
     const speed = ResumeStore.cycleSpeed();
     if (isSetUp.current) void backgroundAudio.setRate(speed);
   };
-
-  if (hasError) {
-    return (
-      <Card>
-        <TextView style={TextStyle.Body1}>Ошибка при загрузке плеера</TextView>
-      </Card>
-    );
-  }
 
   const shownPosition = seeking ? seekPosition : position;
   const canSkip = !!track && knownDuration > 0;
@@ -278,6 +277,12 @@ export const AudioPlayer = observer(function AudioPlayer({
           ) : null}
         </View>
       </View>
+      {hasError ? (
+        // Under the controls, so that the next press on play tries again.
+        <TextView style={[TextStyle.Body1, styles.error]} accessibilityLiveRegion="polite">
+          Ошибка при загрузке плеера
+        </TextView>
+      ) : null}
     </Card>
   );
 });
@@ -376,4 +381,5 @@ const styles = StyleSheet.create({
   skipSeconds: { position: 'absolute', fontSize: 9, paddingTop: 3 },
   slider: { height: 24, marginTop: 4 },
   loader: { flex: 0, width: 40, height: 40 },
+  error: { marginTop: 8, color: Colors.error },
 });
