@@ -97,6 +97,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Request paths live with their typed functions in services/endpoints; above it, a request is
+    // one of those calls.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/services/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='api'][callee.property.name=/^(get|post|put|delete)$/]",
+          message: 'Call the typed function of services/endpoints instead of writing a path here.',
+        },
+      ],
+    },
+  },
+  {
     // Build-time config runs under Node and reads the environment by name.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

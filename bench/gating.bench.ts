@@ -2,8 +2,8 @@
 // Run: npm run bench:gating
 import { performance } from 'node:perf_hooks';
 
+import { transformSubjectData } from '../src/services/endpoints/records';
 import { getProgramsWithStatus } from '../src/stores/gating';
-import { transformSubjectData } from '../src/stores/records';
 
 const PROGRAMS = 500;
 const LESSONS = 40;

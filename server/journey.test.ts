@@ -1,6 +1,6 @@
 import { startTestServer, type TestServer } from './testing';
+import { transformMySubjectData, transformSubjectData } from '../src/services/endpoints/records';
 import { getProgramsWithStatus } from '../src/stores/gating';
-import { transformMySubjectData, transformSubjectData } from '../src/stores/records';
 
 // The whole learner path through the API, read back through the app's own transforms and gating.
 

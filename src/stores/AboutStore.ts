@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { api } from '@/services/api';
+import { getTeachers } from '@/services/endpoints/news';
+import { type Teacher, transformTeacherData } from '@/services/endpoints/records';
 import { request } from '@/services/request';
-import { type Teacher, transformTeacherData } from '@/stores/records';
 
 export class AboutStore {
   isLoading = false;
@@ -13,7 +13,7 @@ export class AboutStore {
   }
 
   getTeachers(): void {
-    request(this, 'isLoading', () => api.get<unknown>('/users/teachers'), {
+    request(this, 'isLoading', getTeachers, {
       accepted: (reply) => {
         const list = reply.data.data;
         if (Array.isArray(list)) this.teachers = list.map(transformTeacherData);

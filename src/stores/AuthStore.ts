@@ -2,6 +2,8 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { Screens, Stacks } from '@/navigation/routes';
 import { api, type ApiReply, errorsOf, type FieldErrors, isAccepted } from '@/services/api';
+import * as authApi from '@/services/endpoints/auth';
+import type { TokenData } from '@/services/endpoints/auth';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
 import { offline } from '@/stores/offline/offline';
@@ -18,17 +20,11 @@ export interface LoginArgs {
   password: string;
 }
 
-interface TokenData {
-  token?: unknown;
-}
-
 /** The token of an accepted reply; an accepted reply without one cannot sign anybody in. */
 const tokenOf = (reply: ApiReply<TokenData>): string | null => {
   const token = isAccepted(reply) ? reply.data.data?.token : undefined;
   return typeof token === 'string' && token !== '' ? token : null;
 };
-
-const bearer = (token: string): Record<string, string> => ({ Authorization: `Bearer ${token}` });
 
 export class AuthStore {
   isLoading = false;
@@ -63,7 +59,7 @@ export class AuthStore {
 
   register({ name, email, password, passwordRepeat }: RegisterArgs): void {
     const body = { name, email, password, password_confirmation: passwordRepeat };
-    request(this, 'isLoading', () => api.post<TokenData>('/auth/register', body), {
+    request(this, 'isLoading', () => authApi.register(body), {
       accepted: (reply) => {
         const token = tokenOf(reply);
         if (token === null) return;
@@ -75,34 +71,24 @@ export class AuthStore {
   }
 
   resendConfirmCode(token: string): void {
-    request(
-      this,
-      'isLoading',
-      () => api.post('/auth/email/resend', {}, { headers: bearer(token) }),
-      {
-        accepted: (reply) => services.ToastService.succesMessage(reply.data.message),
-      },
-    );
+    request(this, 'isLoading', () => authApi.resendCode(token), {
+      accepted: (reply) => services.ToastService.succesMessage(reply.data.message),
+    });
   }
 
   confirmAccount({ code, token }: { code: string; token: string }): void {
-    request(
-      this,
-      'isLoading',
-      () => api.post('/auth/code/verify', { code }, { headers: bearer(token) }),
-      {
-        accepted: () => {
-          services.StorageService.token.saveToken(token).catch(logStorageFailure);
-          api.setToken(token);
-          services.NavigationService.crossSignIn('replace', Stacks.TAB_NAVIGATOR);
-        },
-        failed: this.keepFieldErrors,
+    request(this, 'isLoading', () => authApi.verifyCode(token, code), {
+      accepted: () => {
+        services.StorageService.token.saveToken(token).catch(logStorageFailure);
+        api.setToken(token);
+        services.NavigationService.crossSignIn('replace', Stacks.TAB_NAVIGATOR);
       },
-    );
+      failed: this.keepFieldErrors,
+    });
   }
 
   login({ email, password }: LoginArgs): void {
-    request(this, 'isLoading', () => api.post<TokenData>('/auth/login', { email, password }), {
+    request(this, 'isLoading', () => authApi.login(email, password), {
       accepted: async (reply) => {
         const token = tokenOf(reply);
         if (token === null) return;
@@ -123,7 +109,7 @@ export class AuthStore {
   }
 
   getSocialAuthUrl(provider: string): void {
-    request(this, 'isSocialLoginLoading', () => api.get(`/auth/social-auth/${provider}`), {
+    request(this, 'isSocialLoginLoading', () => authApi.socialAuthUrl(provider), {
       accepted: (reply) => {
         const address = reply.data.message;
         if (typeof address === 'string' && address !== '') this.socialAuthUrl = address;
@@ -134,9 +120,8 @@ export class AuthStore {
   }
 
   socialLogin(provider: string, code: string): void {
-    const query = `provider=${encodeURIComponent(provider)}&code=${encodeURIComponent(code)}`;
     const backToSignIn = () => services.NavigationService.replace(Screens.SIGN_IN_SCREEN);
-    request(this, 'isSocialLoginLoading', () => api.get<TokenData>(`/auth/social-auth?${query}`), {
+    request(this, 'isSocialLoginLoading', () => authApi.socialLogin(provider, code), {
       accepted: async (reply) => {
         const token = tokenOf(reply);
         if (token === null) throw new Error('social sign-in refused');
@@ -151,7 +136,7 @@ export class AuthStore {
 
   /** The one action whose result the caller receives: the reply, or the refusal or failure. */
   async logout(): Promise<ApiReply> {
-    const reply = await api.delete('/auth/logout');
+    const reply = await authApi.logout();
     if (!isAccepted(reply)) throw reply;
     this.clearAuth();
     services.NavigationService.crossSignIn('reset', Stacks.AUTH);
@@ -159,7 +144,7 @@ export class AuthStore {
   }
 
   onForgotPassword({ email }: { email: string }): void {
-    request(this, 'isLoading', () => api.post('/auth/password/email', { email }), {
+    request(this, 'isLoading', () => authApi.sendPasswordMail(email), {
       accepted: () => services.NavigationService.navigate(Screens.FORGOT_SUCCESS_SCREEN, { email }),
     });
   }

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { api } from '@/services/api';
+import { changeEmail } from '@/services/endpoints/profile';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
 import { requireUserId } from '@/stores/requireUserId';
@@ -19,17 +19,12 @@ export class EditEmailStore {
   onEdit({ email, password }: { email: string; password: string }): void {
     const id = requireUserId(this.userInfoStore.profile);
     if (id === undefined) return;
-    request(
-      this,
-      'isLoading',
-      () => api.post(`/users/${id}/change_email`, { userId: id, email, password }),
-      {
-        accepted: () => {
-          const profile = this.userInfoStore.profile;
-          if (profile !== null) this.userInfoStore.updateProfile({ ...profile, email });
-          services.NavigationService.pop();
-        },
+    request(this, 'isLoading', () => changeEmail(id, email, password), {
+      accepted: () => {
+        const profile = this.userInfoStore.profile;
+        if (profile !== null) this.userInfoStore.updateProfile({ ...profile, email });
+        services.NavigationService.pop();
       },
-    );
+    });
   }
 }

@@ -1,12 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 
-import { api } from '@/services/api';
+import { updateUser } from '@/services/endpoints/profile';
 import { appendPicture } from '@/services/formData/formData';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
 import { requireUserId } from '@/stores/requireUserId';
-import type { ProfileHolder, UserProfile } from '@/stores/userProfile';
+import type { ProfileHolder } from '@/stores/userProfile';
 
 /** The picture of a save could not be read; nothing was sent. */
 class UnreadablePicture extends Error {}
@@ -50,9 +50,7 @@ export class EditInfoStore {
       const form = await this.buildForm(name, photo).catch((error: unknown) => {
         throw new UnreadablePicture(String(error));
       });
-      return api.post<UserProfile>(`/users/${id}`, form, {
-        headers: { 'Content-Type': 'multipart/form-data' },
-      });
+      return updateUser(id, form);
     };
     request(this, 'isLoading', send, {
       accepted: (reply) => {

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { api } from '@/services/api';
+import { changePassword } from '@/services/endpoints/profile';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
 import { requireUserId } from '@/stores/requireUserId';
@@ -25,13 +25,8 @@ export class EditPasswordStore {
   onEdit({ oldPassword, password, passwordConfirm }: PasswordChange): void {
     const id = requireUserId(this.userInfoStore.profile);
     if (id === undefined) return;
-    const body = {
-      userId: id,
-      old_password: oldPassword,
-      password,
-      password_confirmation: passwordConfirm,
-    };
-    request(this, 'isLoading', () => api.post(`/users/${id}/change_password`, body), {
+    const body = { old_password: oldPassword, password, password_confirmation: passwordConfirm };
+    request(this, 'isLoading', () => changePassword(id, body), {
       accepted: () => services.NavigationService.pop(),
     });
   }

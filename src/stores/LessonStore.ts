@@ -1,13 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { api } from '@/services/api';
+import { getTopic } from '@/services/endpoints/learning';
+import { type DetailLesson, idKey, transformDetailLessonData } from '@/services/endpoints/records';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
 import type { Mark, QueuedMark } from '@/stores/offline/MarkQueue';
-import { isConnectionFailure, offline, requestOf } from '@/stores/offline/offline';
+import { isConnectionFailure, offline, postMark } from '@/stores/offline/offline';
 import { changeOf, lessonWithMarks } from '@/stores/offline/queuedMarks';
-import { type DetailLesson, idKey, transformDetailLessonData } from '@/stores/records';
 
 type Id = number | string;
 
@@ -53,7 +53,7 @@ export class LessonStore {
     const load = () =>
       offline.load(
         `topics/${key}`,
-        () => api.get<unknown>(`/topics/${id}`),
+        () => getTopic(id),
         (topic) => this.showKeptLesson(key, topic),
       );
     // A load left behind (the learner went back and opened another lesson) may answer last: it
@@ -122,8 +122,7 @@ export class LessonStore {
       this.queue(mark);
       return;
     }
-    const { path, body } = requestOf(mark);
-    request(null, null, () => api.post(path, body), {
+    request(null, null, () => postMark(mark), {
       accepted: () => {
         // A lesson left before its reply came must not lend its mark to the lesson shown now.
         if (!this.holdsOther(mark.topicId)) this.applyChange(changeOf(mark));

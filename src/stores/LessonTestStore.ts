@@ -1,43 +1,17 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { Screens } from '@/navigation/routes';
-import { api } from '@/services/api';
+import {
+  checkTest,
+  getTest,
+  type LessonTest,
+  type TestResult,
+} from '@/services/endpoints/learning';
+import { idKey, toInteger } from '@/services/endpoints/records';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
 import { isConnectionFailure } from '@/stores/offline/offline';
-import { idKey, toInteger } from '@/stores/records';
-
-export interface TestAnswer {
-  id: number;
-  caption: string;
-}
-
-export interface TestQuery {
-  id: number;
-  caption: string;
-  /** "radio" takes one answer; every other type takes several. */
-  type: string;
-  answers: TestAnswer[];
-}
-
-export interface LessonTest {
-  caption: string;
-  description: string;
-  queries: TestQuery[];
-}
-
-export interface WrongQuestion {
-  query_caption: string;
-  answers: TestAnswer[];
-}
-
-export interface TestResult {
-  isPassed: boolean;
-  totalCorrect: number;
-  totalQuestions: number;
-  wrongQuestions: WrongQuestion[];
-}
 
 type Id = number | string;
 
@@ -96,7 +70,7 @@ export class LessonTestStore {
     this.requestedTestId = key;
     this.testLoadFailed = false;
     const failed = () => this.noteFailedLoad(key);
-    request(this, 'isLoading', () => api.get<LessonTest>(`/tests/${id}`), {
+    request(this, 'isLoading', () => getTest(id), {
       accepted: (reply) => {
         const data: unknown = reply.data.data;
         if (!isObject(data)) {
@@ -139,7 +113,7 @@ export class LessonTestStore {
     }
     const body = { test_id: toInteger(testId), answers: buildAnswers(this.values) };
     this.sendWaitsForConnection = false;
-    request(this, 'sendIsLoading', () => api.post<TestResult>('tests/check', body), {
+    request(this, 'sendIsLoading', () => checkTest(body), {
       accepted: (reply) => {
         const data: unknown = reply.data.data;
         // A verdict that is not an object cannot be shown: stay on the last question.

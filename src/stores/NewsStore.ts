@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { api } from '@/services/api';
+import { getNewsItem, getNewsList } from '@/services/endpoints/news';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 
@@ -15,8 +15,6 @@ export interface NewsItem {
   updated_at?: string;
   [key: string]: unknown;
 }
-
-type Page = { data?: unknown };
 
 const isRecord = (value: unknown): value is NewsItem => isObject(value);
 
@@ -34,7 +32,7 @@ export class NewsStore {
   }
 
   getNewsList(): void {
-    request(this, 'isLoading', () => api.get<Page>('/news'), {
+    request(this, 'isLoading', getNewsList, {
       accepted: (reply) => {
         const list = reply.data.data?.data;
         if (Array.isArray(list)) this.newsList = list.filter(isRecord);
@@ -43,7 +41,7 @@ export class NewsStore {
   }
 
   getNews(id: number | string): void {
-    request(this, 'isLoading', () => api.get<unknown>(`/news/${id}`), {
+    request(this, 'isLoading', () => getNewsItem(id), {
       accepted: (reply) => {
         const item = reply.data.data;
         this.newsData = isRecord(item) ? item : null;

@@ -2,14 +2,20 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Linking } from 'react-native';
 
 import { Screens, Stacks } from '@/navigation/routes';
-import { api, type FieldErrors, errorsOf, STATUS_NOT_CONFIRMED, statusOf } from '@/services/api';
+import { type FieldErrors, errorsOf, STATUS_NOT_CONFIRMED, statusOf } from '@/services/api';
+import {
+  deleteUser,
+  getCertificate,
+  getMyCourses,
+  getProfile,
+  type UserProfile,
+} from '@/services/endpoints/profile';
+import { type MySubject, transformMySubjectData } from '@/services/endpoints/records';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
 import { offline } from '@/stores/offline/offline';
-import { type MySubject, transformMySubjectData } from '@/stores/records';
 import { NO_USER_ID, requireUserId } from '@/stores/requireUserId';
-import type { UserProfile } from '@/stores/userProfile';
 
 /** Opening one of these routes re-reads the profile, which is how a lost login is noticed. */
 export const checkScreenNames: readonly string[] = [
@@ -54,8 +60,7 @@ export class ProfileStore {
   }
 
   getProfile(): void {
-    const load = () =>
-      offline.load('auth/user', () => api.get<UserProfile>('/auth/user'), this.showKeptProfile);
+    const load = () => offline.load('auth/user', getProfile, this.showKeptProfile);
     request(this, 'isLoading', load, {
       accepted: (reply) => {
         const user = reply.data.data;
@@ -105,7 +110,7 @@ export class ProfileStore {
   }
 
   getCertificate(): void {
-    request(this, 'isLoading', () => api.get<{ url?: unknown }>('/courses/certificate'), {
+    request(this, 'isLoading', getCertificate, {
       accepted: async (reply) => {
         const data = reply.data.data;
         if (typeof data !== 'object' || data === null) return;
@@ -128,7 +133,7 @@ export class ProfileStore {
   removeProfile(): void {
     const id = requireUserId(this.profile);
     if (id === undefined) return;
-    request(this, 'isLoading', () => api.delete(`/users/${id}`), {
+    request(this, 'isLoading', () => deleteUser(id), {
       accepted: () => {
         services.ToastService.succesMessage('Профиль удален!');
         this.profileRemoved();
@@ -144,12 +149,7 @@ export class ProfileStore {
       services.ToastService.showError(NO_USER_ID);
       return;
     }
-    const load = () =>
-      offline.load(
-        'users/my_courses',
-        () => api.get<unknown>('users/my_courses'),
-        this.showKeptCourses,
-      );
+    const load = () => offline.load('users/my_courses', getMyCourses, this.showKeptCourses);
     request(this, 'isLoading', load, {
       accepted: (reply) => {
         const list = reply.data.data;

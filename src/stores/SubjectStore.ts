@@ -1,15 +1,14 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { api } from '@/services/api';
+import { getCourse, getCourses } from '@/services/endpoints/learning';
+import { idKey, type Subject, transformSubjectData } from '@/services/endpoints/records';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { getProgramsWithStatus } from '@/stores/gating';
 import { offline } from '@/stores/offline/offline';
 import { withQueuedMarks } from '@/stores/offline/queuedMarks';
-import { idKey, type Subject, transformSubjectData } from '@/stores/records';
 
 /** A paged reply: the list sits in the page's own `data`. */
-type Page = { data?: unknown };
 
 type SubjectId = number | string;
 
@@ -81,7 +80,7 @@ export class SubjectStore {
   }
 
   private loadSubjects(unanswered: () => void): void {
-    const load = () => offline.load('courses', () => api.get<Page>('/courses'), this.showKeptList);
+    const load = () => offline.load('courses', getCourses, this.showKeptList);
     request(this, 'isLoading', load, {
       accepted: (reply) => {
         const list = reply.data.data?.data;
@@ -100,7 +99,7 @@ export class SubjectStore {
     const load = () =>
       offline.load(
         `courses/${key}`,
-        () => api.get<unknown>(`/courses/${id}`),
+        () => getCourse(id),
         (course) => this.showKeptSubject(key, course),
       );
     request(this, 'isLoading', load, {

@@ -1,5 +1,10 @@
+import {
+  type Lesson,
+  type Program,
+  type ProgressStatus,
+  transformSubjectData,
+} from '@/services/endpoints/records';
 import { getNextAvailableProgramId, getProgramsWithStatus } from '@/stores/gating';
-import type { Lesson, Program, ProgressStatus } from '@/stores/records';
 
 // Lesson codes: S started, S+C started and completed, C completed without a start, - neither.
 type Code = 'S' | 'S+C' | 'C' | '-';
@@ -116,5 +121,27 @@ describe('getProgramsWithStatus', () => {
     const programs = [program(1, ['S+C'], true), withoutId];
     expect(getNextAvailableProgramId(programs)).toBeUndefined();
     expect(getProgramsWithStatus(programs).map((p) => p.status)).toEqual([D, N]);
+  });
+});
+
+describe('ids sent as numeric text', () => {
+  test('are read as numbers, so the gating opens such a catalogue as it opens one with numbers', () => {
+    const course = (id: unknown, programId: unknown, topicIds: unknown[]) => ({
+      id,
+      lessons: [
+        {
+          id: programId,
+          completed: false,
+          topics: topicIds.map((topicId) => ({ id: topicId, started: false, completed: false })),
+        },
+      ],
+    });
+    const asText = transformSubjectData(course('3', '7', ['11', '12']));
+    const asNumbers = transformSubjectData(course(3, 7, [11, 12]));
+    expect(asText).toEqual(asNumbers);
+    expect(getProgramsWithStatus(asText.programs)[0].lessons.map((l) => l.status)).toEqual([
+      'available',
+      'notAvailable',
+    ]);
   });
 });

@@ -2,7 +2,7 @@
 // server's started/completed flags alone. Every function is pure, linear in its input and returns
 // new records; the input lists and records are never changed.
 
-import type { Lesson, Program, ProgressStatus } from '@/stores/records';
+import type { Lesson, Program, ProgressStatus } from '@/services/endpoints/records';
 
 /** Index of the last item matching `test`, or -1. */
 function lastIndexWhere<T>(items: readonly T[], test: (item: T) => boolean): number {

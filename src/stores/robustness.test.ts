@@ -12,6 +12,14 @@ import { Linking } from 'react-native';
 import { Screens } from '@/navigation/routes';
 import { api, BASE_URL } from '@/services/api';
 import { startCrashReporter } from '@/services/crashReporter/crashReporter';
+import type { LessonTest, TestResult } from '@/services/endpoints/learning';
+import type { UserProfile } from '@/services/endpoints/profile';
+import {
+  transformDetailLessonData,
+  transformMySubjectData,
+  transformSubjectData,
+  transformTeacherData,
+} from '@/services/endpoints/records';
 import { REDACTED } from '@/services/redact';
 import { services } from '@/services/services';
 import { AboutStore } from '@/stores/AboutStore';
@@ -20,17 +28,10 @@ import { EditEmailStore } from '@/stores/EditEmailStore';
 import { EditInfoStore } from '@/stores/EditInfoStore';
 import { EditPasswordStore } from '@/stores/EditPasswordStore';
 import { LessonStore } from '@/stores/LessonStore';
-import { type LessonTest, LessonTestStore, type TestResult } from '@/stores/LessonTestStore';
+import { LessonTestStore } from '@/stores/LessonTestStore';
 import { NewsStore } from '@/stores/NewsStore';
 import { ProfileStore } from '@/stores/ProfileStore';
-import {
-  transformDetailLessonData,
-  transformMySubjectData,
-  transformSubjectData,
-  transformTeacherData,
-} from '@/stores/records';
 import { SubjectStore } from '@/stores/SubjectStore';
-import type { UserProfile } from '@/stores/userProfile';
 import { startMockServer } from '@/testing/mockServer';
 
 // Jest hands each test file a copy of `process`, whose listeners never hear of a rejection; the

@@ -1,11 +1,4 @@
-/** The signed-in user as the server sends it; keys beyond these are carried along untouched. */
-export interface UserProfile {
-  id: number | string;
-  name?: string;
-  email?: string;
-  photo?: string | null;
-  [key: string]: unknown;
-}
+import type { UserProfile } from '@/services/endpoints/profile';
 
 /** What the editing stores need of the profile store: the profile and a way to change it. */
 export interface ProfileHolder {

@@ -5,8 +5,8 @@ import { CheckCircleIcon } from '@/components/icons/CheckCircleIcon';
 import { ProgressBar } from '@/components/ProgressBar';
 import { TextView } from '@/components/TextView';
 import { Screens } from '@/navigation/routes';
+import type { MySubject, Subject } from '@/services/endpoints/records';
 import { services } from '@/services/services';
-import type { MySubject, Subject } from '@/stores/records';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
 

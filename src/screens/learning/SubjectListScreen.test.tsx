@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { http } from 'msw';
 
 import { Screens } from '@/navigation/routes';
-import { transformMySubjectData, transformSubjectData } from '@/stores/records';
+import { transformMySubjectData, transformSubjectData } from '@/services/endpoints/records';
 
 import {
   apiUrl,

@@ -6,8 +6,8 @@ import { Divider } from '@/components/Divider';
 import { Icons } from '@/components/icons/Icons';
 import { TextView } from '@/components/TextView';
 import { Screens } from '@/navigation/routes';
+import type { ProgressStatus, Lesson, Program } from '@/services/endpoints/records';
 import { services } from '@/services/services';
-import type { ProgressStatus, Lesson, Program } from '@/stores/records';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
 

@@ -13,7 +13,7 @@ import { Loader } from '@/components/Loader';
 import { raised } from '@/components/shadow';
 import { TextView } from '@/components/TextView';
 import type { RootStackParamList } from '@/navigation/routes';
-import type { Subject } from '@/stores/records';
+import type { Subject } from '@/services/endpoints/records';
 import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';

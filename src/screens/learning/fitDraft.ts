@@ -1,4 +1,5 @@
-import type { AnswerValue, TestQuery } from '@/stores/LessonTestStore';
+import type { TestQuery } from '@/services/endpoints/learning';
+import type { AnswerValue } from '@/stores/LessonTestStore';
 import type { TestDraft } from '@/stores/resumeRecords';
 
 /**

@@ -1,6 +1,6 @@
 import { Screens } from '@/navigation/routes';
+import type { Lesson, Subject } from '@/services/endpoints/records';
 import { services } from '@/services/services';
-import type { Lesson, Subject } from '@/stores/records';
 
 /** The first lesson the gating leaves open, program after program, lesson after lesson. */
 export function findNextLesson(subject: Subject): Lesson | undefined {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { TestQuery } from '@/stores/LessonTestStore';
+import type { TestQuery } from '@/services/endpoints/learning';
 import { useStores } from '@/stores/stores';
 
 import { fitDraft } from './fitDraft';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CachedImage } from '@/components/CachedImage';
 import { Card } from '@/components/Card';
 import { TextView } from '@/components/TextView';
-import type { Teacher } from '@/stores/records';
+import type { Teacher } from '@/services/endpoints/records';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
 

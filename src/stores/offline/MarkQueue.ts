@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { idKey } from '@/stores/records';
+import { idKey } from '@/services/endpoints/records';
 
 import { deviceStorage, type KeyValue, readJson, Serial } from './keyValue';
 

@@ -1,5 +1,6 @@
-import { ApiFailure, api, type ApiReply, isAccepted } from '@/services/api';
+import { ApiFailure, type ApiReply, isAccepted } from '@/services/api';
 import { type Connection, connection as appConnection } from '@/services/connection/connection';
+import { setTopicRating, startTopic, topicViewed } from '@/services/endpoints/learning';
 
 import { ContentCache } from './ContentCache';
 import { deviceStorage, type KeyValue } from './keyValue';
@@ -13,17 +14,14 @@ const LEARNER_KEY = 'offline.learner';
 export const SLOW_REPLY_MS = 1500;
 
 /** The request that reports a progress mark, exactly as the lesson sends it. */
-export function requestOf(mark: Mark): { path: string; body: Record<string, unknown> } {
+export function postMark(mark: Mark): Promise<ApiReply> {
   switch (mark.kind) {
     case 'start':
-      return { path: 'users/start_topic', body: { topic_id: mark.topicId, user_id: mark.userId } };
+      return startTopic(mark.topicId, mark.userId);
     case 'viewed':
-      return { path: 'users/topic_viewed', body: { topic_id: mark.topicId } };
+      return topicViewed(mark.topicId);
     case 'rating':
-      return {
-        path: 'users/set_topic_rating',
-        body: { topic_id: mark.topicId, topicScore: mark.score },
-      };
+      return setTopicRating(mark.topicId, mark.score);
   }
 }
 
@@ -34,9 +32,8 @@ export const isConnectionFailure = (failure: unknown): boolean =>
   failure.message === 'Network Error';
 
 async function sendMark(mark: Mark): Promise<SendOutcome> {
-  const { path, body } = requestOf(mark);
   try {
-    return isAccepted(await api.post(path, body)) ? 'accepted' : 'refused';
+    return isAccepted(await postMark(mark)) ? 'accepted' : 'refused';
   } catch (failure) {
     // An error reply has been through the reply filter and counts as a refusal.
     return isConnectionFailure(failure) ? 'connection' : 'refused';

@@ -1,4 +1,4 @@
-import { type DetailLesson, idKey, type Program } from '@/stores/records';
+import { type DetailLesson, idKey, type Program } from '@/services/endpoints/records';
 
 import type { Mark } from './MarkQueue';
 

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { getProgramsWithStatus } from '@/stores/gating';
 import {
   idKey,
   toFlag,
@@ -11,7 +10,7 @@ import {
   transformSubjectData,
   transformTeacherData,
   type Subject,
-} from '@/stores/records';
+} from '@/services/endpoints/records';
 
 describe('conversions', () => {
   test.each<[unknown, number]>([
@@ -289,26 +288,6 @@ describe('any JSON value', () => {
 });
 
 describe('ids sent as numeric text', () => {
-  test('are read as numbers, so the gating opens such a catalogue as it opens one with numbers', () => {
-    const course = (id: unknown, programId: unknown, topicIds: unknown[]) => ({
-      id,
-      lessons: [
-        {
-          id: programId,
-          completed: false,
-          topics: topicIds.map((topicId) => ({ id: topicId, started: false, completed: false })),
-        },
-      ],
-    });
-    const asText = transformSubjectData(course('3', '7', ['11', '12']));
-    const asNumbers = transformSubjectData(course(3, 7, [11, 12]));
-    expect(asText).toEqual(asNumbers);
-    expect(getProgramsWithStatus(asText.programs)[0].lessons.map((l) => l.status)).toEqual([
-      'available',
-      'notAvailable',
-    ]);
-  });
-
   test.each<[number | string, string]>([
     [3, '3'],
     ['3', '3'],
