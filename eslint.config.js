@@ -58,13 +58,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      '**/*TestKit.ts',
-      '**/*TestKit.tsx',
-      'src/testing/**',
-    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': [

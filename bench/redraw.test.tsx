@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http } from 'msw';
 
 import { Screens } from '@/navigation/routes';
+import { stores } from '@/stores/stores';
 import {
   apiUrl,
   ok,
@@ -10,8 +11,7 @@ import {
   server,
   settle,
   withLearningServer,
-} from '@/screens/learning/learningTestKit';
-import { stores } from '@/stores/stores';
+} from '@/testing/learningTestKit';
 
 // Renders of every answer card, by its caption; the wrapper draws the real card unchanged.
 const mockRenders = new Map<string, number>();

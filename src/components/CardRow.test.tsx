@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CardRow } from '@/components/CardRow';
-import { glyph } from '@/components/testGlyphs';
+import { glyph } from '@/testing/testGlyphs';
 
 describe('CardRow value rules', () => {
   test.each([

@@ -2,7 +2,6 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tones } from '@/theme/Colors';
-import { Spacing } from '@/theme/spacing';
 
 export interface ContentProps extends ViewProps {
   /** Adds the top safe-area inset to the top margin. */
@@ -22,5 +21,5 @@ export function Content({ useSafeArea = false, style, children, ...rest }: Conte
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, backgroundColor: Tones.screen, padding: Spacing.md },
+  content: { flex: 1, backgroundColor: Tones.screen, padding: 16 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { Expandable } from '@/components/Expandable';
-import { glyph } from '@/components/testGlyphs';
+import { glyph } from '@/testing/testGlyphs';
 
 const title = () => screen.getByRole('button', { name: 'Программа 1' });
 

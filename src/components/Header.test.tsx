@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { Header } from '@/components/Header';
-import { glyph } from '@/components/testGlyphs';
 import { navigationRef } from '@/navigation/NavigationService';
+import { glyph } from '@/testing/testGlyphs';
 
 type Params = { First: undefined; Second: undefined; Third: undefined };
 const Stack = createNativeStackNavigator<Params>();

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Input } from '@/components/Input';
-import { glyph } from '@/components/testGlyphs';
+import { glyph } from '@/testing/testGlyphs';
 
 describe('Input', () => {
   test('secure: hidden at first, the toggle reveals and hides again, icons follow', () => {

@@ -13,7 +13,6 @@ import {
 import { Icons } from '@/components/icons/Icons';
 import { TextView } from '@/components/TextView';
 import { Colors, Tones } from '@/theme/Colors';
-import { Spacing } from '@/theme/spacing';
 import { TextStyle } from '@/theme/TextStyle';
 
 /** A field's error as the server or the form sends it: one text, or a list of texts. */
@@ -74,7 +73,7 @@ export function Input({
 }
 
 const styles = StyleSheet.create({
-  title: { ...TextStyle.Caption, color: Tones.inputTitle, marginBottom: Spacing.xs },
+  title: { ...TextStyle.Caption, color: Tones.inputTitle, marginBottom: 4 },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Avatar } from '@/components/Avatar';
 import { LoaderAbsolute } from '@/components/LoaderAbsolute';
 import { ProgressBar } from '@/components/ProgressBar';
-import { glyph } from '@/components/testGlyphs';
+import { glyph } from '@/testing/testGlyphs';
 import { Colors } from '@/theme/Colors';
 
 describe('ProgressBar', () => {

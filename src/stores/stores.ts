@@ -14,7 +14,8 @@ import { SubjectStore } from './SubjectStore';
 
 /**
  * The shared stores, created once for the whole run. Members keep this order: AuthStore,
- * ProfileStore, SubjectStore, LessonStore, LessonTestStore, NewsStore, AboutStore.
+ * ProfileStore, SubjectStore, LessonStore, LessonTestStore, NewsStore, AboutStore, and last
+ * ResumeStore, which keeps the learner's places on the device and calls no server.
  */
 export const stores = {
   AuthStore: new AuthStore(),

@@ -7,7 +7,7 @@ import { LikeIcon } from '@/components/icons/LikeIcon';
 import { OdnoklassnikiIcon } from '@/components/icons/OdnoklassnikiIcon';
 import { ClipPath, G, Mask, Rect } from '@/components/icons/svg';
 import { VkontakteIcon } from '@/components/icons/VkontakteIcon';
-import { glyph } from '@/components/testGlyphs';
+import { glyph } from '@/testing/testGlyphs';
 import { Colors } from '@/theme/Colors';
 
 test('MaterialIcon with no inputs: arrow-back, 24 units, black at 60%', () => {

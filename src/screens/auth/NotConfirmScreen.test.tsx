@@ -2,8 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { services } from '@/services/services';
-
-import { apiUrl, currentRoute, pressButton, renderAuth, server } from './authTestKit';
+import { apiUrl, currentRoute, pressButton, renderAuth, server } from '@/testing/authTestKit';
 
 const resendLink = () => screen.getByRole('link', { name: 'Отправить ссылку повторно' });
 

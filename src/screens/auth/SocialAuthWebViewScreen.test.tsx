@@ -5,8 +5,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { settings } from '@/services/config';
 import { services } from '@/services/services';
 import { stores } from '@/stores/stores';
-
-import { apiUrl, currentRoute, renderAuth, server, visited } from './authTestKit';
+import { apiUrl, currentRoute, renderAuth, server, visited } from '@/testing/authTestKit';
 
 // The stores outlive a test: let a started exchange finish before the next one begins.
 afterEach(async () => {

@@ -5,8 +5,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { NavigationService } from '@/navigation/NavigationService';
 import { services } from '@/services/services';
 import { stores } from '@/stores/stores';
-
-import { apiUrl, currentRoute, pressButton, renderAuth, server } from './authTestKit';
+import { apiUrl, currentRoute, pressButton, renderAuth, server } from '@/testing/authTestKit';
 
 beforeEach(() => services.StorageService.clean());
 afterEach(async () => {

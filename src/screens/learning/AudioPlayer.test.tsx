@@ -2,11 +2,11 @@ import Slider from '@react-native-community/slider';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import { glyph } from '@/components/testGlyphs';
 import { backgroundAudio } from '@/services/audio/backgroundAudio';
 import { registerPlaybackService } from '@/services/audio/playbackService';
 import type { AudioTrack } from '@/services/audio/types';
 import { stores } from '@/stores/stores';
+import { glyph } from '@/testing/testGlyphs';
 
 import { AudioPlayer } from './AudioPlayer';
 

@@ -7,7 +7,6 @@ import { NavigationService } from '@/navigation/NavigationService';
 import { Screens } from '@/navigation/routes';
 import { backgroundAudio } from '@/services/audio/backgroundAudio';
 import { stores } from '@/stores/stores';
-
 import {
   apiUrl,
   currentRoute,
@@ -19,7 +18,7 @@ import {
   server,
   settle,
   withLearningServer,
-} from './learningTestKit';
+} from '@/testing/learningTestKit';
 
 withLearningServer();
 

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 
 import { AudioFiles } from '@/services/offlineAudio/audioFiles';
+import { SavedAudioStore } from '@/stores/offline/SavedAudioStore';
 import {
   audioRoot as root,
   nativeFileSystem as native,
   type ProgressHandler,
   withEmptyFileSystem,
-} from '@/services/offlineAudio/fileSystemTestKit';
-import { SavedAudioStore } from '@/stores/offline/SavedAudioStore';
+} from '@/testing/fileSystemTestKit';
 
 import { SAVE_TITLE, SaveAudioControl } from './SaveAudioControl';
 

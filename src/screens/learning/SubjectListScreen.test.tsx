@@ -3,7 +3,6 @@ import { http } from 'msw';
 
 import { Screens } from '@/navigation/routes';
 import { transformMySubjectData, transformSubjectData } from '@/services/endpoints/records';
-
 import {
   apiUrl,
   currentRoute,
@@ -14,7 +13,8 @@ import {
   server,
   settle,
   withLearningServer,
-} from './learningTestKit';
+} from '@/testing/learningTestKit';
+
 import { SubjectCard } from './SubjectCard';
 
 withLearningServer();

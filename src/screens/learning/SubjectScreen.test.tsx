@@ -1,11 +1,8 @@
 import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
-import { glyph } from '@/components/testGlyphs';
 import { Screens } from '@/navigation/routes';
 import { stores } from '@/stores/stores';
-import { Colors } from '@/theme/Colors';
-
 import {
   apiUrl,
   course,
@@ -18,7 +15,9 @@ import {
   settle,
   topic,
   withLearningServer,
-} from './learningTestKit';
+} from '@/testing/learningTestKit';
+import { glyph } from '@/testing/testGlyphs';
+import { Colors } from '@/theme/Colors';
 
 withLearningServer();
 

@@ -3,7 +3,6 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { Screens } from '@/navigation/routes';
 import { stores } from '@/stores/stores';
-
 import {
   apiUrl,
   course,
@@ -17,7 +16,8 @@ import {
   settle,
   topic,
   withLearningServer,
-} from './learningTestKit';
+} from '@/testing/learningTestKit';
+
 import { reopenUnsentTest } from './reopenTest';
 
 withLearningServer();

@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { BASE_URL } from '@/services/api';
 import { services } from '@/services/services';
 import { stores } from '@/stores/stores';
+import { acceptPost, fill, save, server } from '@/testing/accountFormTestKit';
 
-import { acceptPost, fill, save, server } from './accountFormTestKit';
 import { ChangeEmailScreen } from './ChangeEmailScreen';
 
 const GOOD = { 'Новый email': 'new@mail.ru', Пароль: 'secret-123' };

@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { services } from '@/services/services';
+import { acceptPost, fill, save } from '@/testing/accountFormTestKit';
 
-import { acceptPost, fill, save } from './accountFormTestKit';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 const PASSWORDS = {

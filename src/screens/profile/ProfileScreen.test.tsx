@@ -5,12 +5,12 @@ import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { Text } from 'react-native';
 
-import { glyph } from '@/components/testGlyphs';
 import { navigationRef } from '@/navigation/NavigationService';
 import { Screens, Stacks } from '@/navigation/routes';
 import { BASE_URL } from '@/services/api';
 import { stores } from '@/stores/stores';
 import { startMockServer } from '@/testing/mockServer';
+import { glyph } from '@/testing/testGlyphs';
 
 import { ProfileScreen } from './ProfileScreen';
 

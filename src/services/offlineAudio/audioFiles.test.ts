@@ -1,11 +1,12 @@
 import { Directory, File } from 'expo-file-system';
 
-import { AudioFiles, fileTypeOf } from './audioFiles';
 import {
   audioRoot as root,
   nativeFileSystem as native,
   withEmptyFileSystem,
-} from './fileSystemTestKit';
+} from '@/testing/fileSystemTestKit';
+
+import { AudioFiles, fileTypeOf } from './audioFiles';
 
 withEmptyFileSystem();
 

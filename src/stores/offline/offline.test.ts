@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { ApiFailure, type ApiReply, type RequestConfig } from '@/services/api';
 import { Connection } from '@/services/connection/connection';
-import { nativeFileSystem, withEmptyFileSystem } from '@/services/offlineAudio/fileSystemTestKit';
+import { nativeFileSystem, withEmptyFileSystem } from '@/testing/fileSystemTestKit';
 
 import { Offline, SLOW_REPLY_MS } from './offline';
 import { SavedAudioStore } from './SavedAudioStore';

@@ -7,20 +7,19 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '@/navigation/NavigationService';
 import { type AuthScreenName, type AuthStackParamList, Screens, Stacks } from '@/navigation/routes';
+import { ConfirmAccountScreen } from '@/screens/auth/ConfirmAccountScreen';
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { ForgotSuccessScreen } from '@/screens/auth/ForgotSuccessScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { NotConfirmScreen } from '@/screens/auth/NotConfirmScreen';
+import { PolicyScreen } from '@/screens/auth/PolicyScreen';
+import { RegisterScreen } from '@/screens/auth/RegisterScreen';
+import { SignInScreen } from '@/screens/auth/SignInScreen';
+import { SignUpScreen } from '@/screens/auth/SignUpScreen';
+import { SocialAuthWebViewScreen } from '@/screens/auth/SocialAuthWebViewScreen';
 import { settings } from '@/services/config';
 import { ToastHost } from '@/services/toastHost';
 import { startMockServer } from '@/testing/mockServer';
-
-import { ConfirmAccountScreen } from './ConfirmAccountScreen';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { ForgotSuccessScreen } from './ForgotSuccessScreen';
-import { LoginScreen } from './LoginScreen';
-import { NotConfirmScreen } from './NotConfirmScreen';
-import { PolicyScreen } from './PolicyScreen';
-import { RegisterScreen } from './RegisterScreen';
-import { SignInScreen } from './SignInScreen';
-import { SignUpScreen } from './SignUpScreen';
-import { SocialAuthWebViewScreen } from './SocialAuthWebViewScreen';
 
 export const apiUrl = (path: string) => `${settings.baseUrl}${path}`;
 export const server = startMockServer();

@@ -9,17 +9,16 @@ import { Text } from 'react-native';
 
 import { navigationRef } from '@/navigation/NavigationService';
 import { Screens, type RootStackParamList } from '@/navigation/routes';
+import { FinalTestScreen } from '@/screens/learning/FinalTestScreen';
+import { LessonScreen } from '@/screens/learning/LessonScreen';
+import { StartTestScreen } from '@/screens/learning/StartTestScreen';
+import { SubjectListScreen } from '@/screens/learning/SubjectListScreen';
+import { SubjectScreen } from '@/screens/learning/SubjectScreen';
+import { TestScreen } from '@/screens/learning/TestScreen';
 import { settings } from '@/services/config';
 import { ToastHost } from '@/services/toastHost';
 import { stores } from '@/stores/stores';
 import { startMockServer } from '@/testing/mockServer';
-
-import { FinalTestScreen } from './FinalTestScreen';
-import { LessonScreen } from './LessonScreen';
-import { StartTestScreen } from './StartTestScreen';
-import { SubjectListScreen } from './SubjectListScreen';
-import { SubjectScreen } from './SubjectScreen';
-import { TestScreen } from './TestScreen';
 
 export const apiUrl = (path: string) => `${settings.baseUrl}/${path.replace(/^\//, '')}`;
 export const server = startMockServer();
