@@ -117,6 +117,14 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
+    // The service worker runs in its own scope; the build puts the list of its files in front.
+    files: ['web/service-worker.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { self: 'readonly', caches: 'readonly', fetch: 'readonly', BUILD: 'readonly' },
+    },
+  },
+  {
     // The logger is the one place that writes to the console; scripts, the dev server and the
     // browser harness are command-line programs whose output is the console.
     files: ['src/services/Logger.ts', 'server/**', 'e2e/**', 'bench/**', 'scripts/**'],

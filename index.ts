@@ -1,6 +1,6 @@
 // Start-up, in order: services, API client, stores and route tables load with the imports below,
 // and the session wiring connects them; then the iOS keyboard, native screens, crash reports, and
-// the root with the playback service.
+// the root with the playback service, and in the browser the page kept for a start offline.
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
@@ -13,6 +13,7 @@ import { registerPlaybackService } from '@/services/audio/playbackService';
 import { settings } from '@/services/config';
 import { startCrashReporter } from '@/services/crashReporter/crashReporter';
 import { configureKeyboard } from '@/services/keyboardManager/keyboardManager';
+import { keepPageOffline } from '@/services/offlinePage/offlinePage';
 import '@/services/services';
 import '@/stores/stores';
 
@@ -30,3 +31,4 @@ startCrashReporter(settings.sentryDsn);
 registerRootComponent(App);
 AppRegistry.registerComponent(APP_NAME, () => App);
 registerPlaybackService();
+keepPageOffline();

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { precompress } from '../scripts/precompress';
+import { SERVICE_WORKER, writeServiceWorker } from '../scripts/serviceWorker';
 
 export const root = path.resolve(__dirname, '..');
 export const appDist = path.join(root, 'dist');
@@ -24,6 +25,8 @@ export function buildBoth(): void {
       stdio: 'inherit',
     });
     if (r.status !== 0) throw new Error(`web build failed in ${cwd}`);
+    // As `npm run build:web` does: the worker first, so it lists no compressed copy.
+    if (out === appDist) writeServiceWorker(appDist);
     // Both are served compressed, as the development server serves the application's build.
     precompress(out);
   }
@@ -35,10 +38,15 @@ const walk = (dir: string): string[] =>
     return statSync(p).isDirectory() ? walk(p) : [p];
   });
 
-/** Bytes of every JavaScript file of a build, raw and gzipped. */
-export function jsSize(dist: string): { raw: number; gzip: number } {
+/**
+ * Bytes of every JavaScript file of a build, raw and gzipped; with `only`, of the files whose
+ * path ends so. The service worker is no script of the page: it is left out unless named.
+ */
+export function jsSize(dist: string, only?: string): { raw: number; gzip: number } {
   return walk(dist)
-    .filter((p) => p.endsWith('.js'))
+    .filter((p) =>
+      only ? p.endsWith(only) : p.endsWith('.js') && path.basename(p) !== SERVICE_WORKER,
+    )
     .reduce(
       (acc, p) => {
         const buf = readFileSync(p);

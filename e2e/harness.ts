@@ -138,7 +138,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   };
 }
 
-const findChromium = (): string => {
+export const findChromium = (): string => {
   const candidates = [
     process.env.CHROMIUM_PATH,
     ...(process.env.PATH ?? '')
@@ -181,6 +181,12 @@ export interface JourneyPage {
 export interface OpenOptions {
   /** Runs on the fresh context before the first load (init scripts, storage, routes). */
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+  /**
+   * The build's service worker, which keeps the page for a start offline. Blocked unless a
+   * journey is about it: a worker installing its files beside a journey's own requests, and
+   * routes that miss what it answers, would make the others less certain.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 // A rejected promise nobody handles is a fault of the page's code; it is reported as a console
@@ -212,6 +218,7 @@ export async function openPage(
     timezoneId: 'Europe/Moscow',
     hasTouch: true,
     isMobile: false,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   await context.addInitScript(recordUnhandledRejections);
   await options.beforeLoad?.(context);

@@ -1,8 +1,9 @@
-// Learning on a bad connection: the connection is cut by the automation, as in a train tunnel.
+// Learning on a bad connection: the connection is cut by the automation, as in a train tunnel;
+// the page is kept by the build's own service worker.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNoConsoleErrors, shot, waitFor, type Stack } from './harness';
+import { assertNoConsoleErrors, shot, waitFor, type OpenOptions, type Stack } from './harness';
 import {
   PASSWORD,
   WAIT,
@@ -32,34 +33,40 @@ async function arrived(stack: Stack, route: string): Promise<number> {
 }
 
 /**
- * Serves the application's own files from the automation, so a page loads with the connection
- * cut, as a phone has its code installed; with `media`, the lessons' recordings too, as saved for
- * listening offline. The API still goes through the browser's network and fails while it is cut.
+ * Opens a page whose build is kept by its service worker, as a phone has its code installed; the
+ * API still goes through the browser's network and fails while the connection is cut.
  */
-const serveFromDevice =
-  (stack: Stack, { media = false } = {}) =>
-  (context: BrowserContext) =>
-    context.route(
-      (url) =>
-        url.origin === stack.url &&
-        !/^\/(api|uploads|dev)\//.test(url.pathname) &&
-        (media || !url.pathname.startsWith('/media/')),
-      async (route) => {
-        const { pathname, search } = new URL(route.request().url());
-        const res = await stack.api(pathname + search);
-        // The body arrives decoded, so it goes on without the server's encoding and length.
-        const headers = Object.fromEntries(
-          [...res.headers].filter(
-            ([name]) => !['content-encoding', 'content-length'].includes(name),
-          ),
-        );
-        await route.fulfill({
-          status: res.status,
-          headers,
-          body: Buffer.from(await res.arrayBuffer()),
-        });
-      },
-    );
+async function openKept(options: OpenOptions = {}) {
+  const journey = await app.open('', { ...options, serviceWorkers: 'allow' });
+  // Once the worker controls the page, it has kept every file of the build.
+  await journey.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    ...WAIT,
+    polling: 100,
+  });
+  return journey;
+}
+
+/**
+ * The lessons' recordings, served by the automation as if saved for listening offline: phones
+ * keep them as files, and the browser build saves none.
+ */
+const recordingsOnDevice = (stack: Stack) => (context: BrowserContext) =>
+  context.route(
+    (url) => url.origin === stack.url && url.pathname.startsWith('/media/'),
+    async (route) => {
+      const { pathname, search } = new URL(route.request().url());
+      const res = await stack.api(pathname + search);
+      // The body arrives decoded, so it goes on without the server's encoding and length.
+      const headers = Object.fromEntries(
+        [...res.headers].filter(([name]) => !['content-encoding', 'content-length'].includes(name)),
+      );
+      await route.fulfill({
+        status: res.status,
+        headers,
+        body: Buffer.from(await res.arrayBuffer()),
+      });
+    },
+  );
 
 const ratingEnabled = (page: Page) =>
   page.waitForFunction(
@@ -90,7 +97,7 @@ async function openFirstLesson(page: Page) {
 test('marks made offline reach the server once after reconnecting; the banner tells the learner', async () => {
   const { stack } = app;
   const learner = await createLearner(stack, 'offline-marks');
-  const journey = await app.open('', { beforeLoad: serveFromDevice(stack, { media: true }) });
+  const journey = await openKept({ beforeLoad: recordingsOnDevice(stack) });
   const { page, context } = journey;
   await button(page, 'Далее').click(WAIT);
   await signInWithEmail(page, learner.email, PASSWORD);
@@ -155,7 +162,7 @@ test('marks made offline reach the server once after reconnecting; the banner te
 test('the subject list, a subject and a lesson seen before open offline with their content', async () => {
   const { stack } = app;
   const learner = await createLearner(stack, 'offline-content');
-  const journey = await app.open('', { beforeLoad: serveFromDevice(stack) });
+  const journey = await openKept();
   const { page, context } = journey;
   await button(page, 'Далее').click(WAIT);
   await signInWithEmail(page, learner.email, PASSWORD);

@@ -16,6 +16,7 @@ beforeAll(async () => {
   mkdirSync(path.join(dist, '_expo'));
   writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>tavin</title>');
   writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(dist, 'sw.js'), `const BUILD = {};${' '.repeat(2000)}`);
   writeFileSync(path.join(dist, '_expo', HASHED), SCRIPT);
   precompress(dist);
   server = await startTestServer({ DIST_DIR: dist });
@@ -32,6 +33,7 @@ describe('one address for the web build and the API', () => {
     ['/', 'text/html', 'tavin'],
     ['/_expo/app.js', 'javascript', 'console.log(1)'],
     ['/subjects/3/lesson', 'text/html', 'tavin'],
+    ['/sw.js', 'javascript', 'BUILD'],
   ])('GET %s serves the web build', async (p, type, text) => {
     const res = await get(p);
     expect(res.status).toBe(200);
@@ -47,6 +49,11 @@ describe('one address for the web build and the API', () => {
       expect(await res.json()).toMatchObject({ success: false, message: expect.any(String) });
     },
   );
+
+  test('a missing script is a 404, not the page', async () => {
+    const res = await get('/_expo/gone-0123.js');
+    expect(res.status).toBe(404);
+  });
 
   test('the privacy policy is a Russian HTML page', async () => {
     const res = await get('/policy');
@@ -113,7 +120,10 @@ describe('build files', () => {
   test.each([
     [`/_expo/${HASHED}`, 'public, max-age=31536000, immutable'],
     ['/_expo/app.js', 'public, max-age=0'],
-    ['/', 'public, max-age=0'],
+    // The page and the service worker name every other file: a new build is seen at once.
+    ['/', 'no-cache'],
+    ['/subjects/3/lesson', 'no-cache'],
+    ['/sw.js', 'no-cache'],
   ])('%s is cached as %s', async (p, cache) => {
     const res = await wire(p, 'br');
     expect(res.headers['cache-control']).toBe(cache);

@@ -42,6 +42,9 @@ const SWEEP_EVERY_MS = 60 * 60 * 1000;
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.br|\.gz)?$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'public, max-age=0';
+// The page and the service worker keep their names from build to build and name every other
+// file: each load asks for them afresh, so a new build is seen at once and no old worker kept.
+const BUILD_ENTRY = /(^|\/)(index\.html|sw\.js)(\.br|\.gz)?$/;
 
 // Messages for the framework's own refusals (bad JSON, too large, wrong type).
 const FRAMEWORK_MESSAGES: Record<number, string> = {
@@ -171,7 +174,10 @@ export async function buildServer(
       cacheControl: false,
       setHeaders: (res, file) => {
         res.setHeader('Vary', 'Accept-Encoding');
-        res.setHeader('Cache-Control', HASHED_NAME.test(file) ? IMMUTABLE : REVALIDATE);
+        res.setHeader(
+          'Cache-Control',
+          BUILD_ENTRY.test(file) ? 'no-cache' : HASHED_NAME.test(file) ? IMMUTABLE : REVALIDATE,
+        );
       },
     });
     // The file server writes its Vary to the raw reply, under the one the framework sends (the
@@ -185,10 +191,11 @@ export async function buildServer(
     });
   }
 
-  // The web build is a single page: unknown non-API paths get its index.html.
+  // The web build is a single page: unknown non-API paths get its index.html. A missing script
+  // is no page (a build without its service worker answers 404 for it).
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
-    const isPage = !url.startsWith('/api/') && !url.startsWith('/dev/');
+    const isPage = !url.startsWith('/api/') && !url.startsWith('/dev/') && !url.endsWith('.js');
     if (request.method === 'GET' && hasDist && isPage && !/^\/(media|uploads)\//.test(url)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', config.distDir);
     }

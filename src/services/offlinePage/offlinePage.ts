@@ -1,0 +1,2 @@
+// Phones have the application's code installed: nothing to keep for a start without a connection.
+export function keepPageOffline(): void {}
