@@ -235,6 +235,13 @@ export async function openPage(
     }
   });
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  // The service worker's own errors count too (its console lines belong to no page).
+  context.on('console', (msg) => {
+    if (msg.page() === null && msg.type() === 'error') errors.push(`service worker: ${msg.text()}`);
+  });
+  context.on('weberror', (err) => {
+    if (err.page() === null) errors.push(`service worker: ${err.error().message}`);
+  });
   page.on('request', (request) => {
     const p = apiPathOf(request);
     if (p === null) return;
