@@ -1,12 +1,9 @@
-import { View, type ViewProps } from 'react-native';
+import { View } from 'react-native';
 
-export interface PagerPageProps extends Pick<ViewProps, 'style' | 'children'> {
-  /** The page on screen; every other page takes no touch and is hidden from screen readers. */
-  shown: boolean;
-}
+import type { PagerPageComponent } from './PagerPage.types';
 
 /** One page of a carousel whose pages change only through its own controls. */
-export function PagerPage({ shown, style, children }: PagerPageProps) {
+export const PagerPage = function PagerPage({ shown, style, children }) {
   return (
     <View
       style={style}
@@ -17,4 +14,4 @@ export function PagerPage({ shown, style, children }: PagerPageProps) {
       {children}
     </View>
   );
-}
+} satisfies PagerPageComponent;

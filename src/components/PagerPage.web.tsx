@@ -1,6 +1,6 @@
 import { View, type ViewProps } from 'react-native';
 
-import type { PagerPageProps } from './PagerPage';
+import type { PagerPageComponent } from './PagerPage.types';
 import type { ComponentType } from 'react';
 
 // react-native-web forwards `inert`, which React Native's own types do not list.
@@ -11,10 +11,10 @@ const InertView = View as ComponentType<ViewProps & { inert?: boolean }>;
  * scroll container to whatever takes focus, so the pages off screen are inert: no pointer, no
  * tab stop, nothing for assistive technology.
  */
-export function PagerPage({ shown, style, children }: PagerPageProps) {
+export const PagerPage = function PagerPage({ shown, style, children }) {
   return (
     <InertView style={style} inert={!shown} aria-hidden={shown ? undefined : true}>
       {children}
     </InertView>
   );
-}
+} satisfies PagerPageComponent;

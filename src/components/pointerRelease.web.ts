@@ -2,6 +2,8 @@
 // follow the touch). When the field's check line appears or goes away then, the button moves
 // before the release, the release lands elsewhere and the browser sends no click. So work set
 // off by the blur waits until the press has been released and its click handled.
+import type { AfterPointerRelease } from './pointerRelease.types';
+
 let pressing = false;
 let waiting: (() => void)[] = [];
 
@@ -26,7 +28,7 @@ if (typeof document !== 'undefined') {
 }
 
 /** Runs the work now, or once a press in progress has been released. */
-export function afterPointerRelease(work: () => void): void {
+export const afterPointerRelease = ((work) => {
   if (pressing) waiting.push(work);
   else work();
-}
+}) satisfies AfterPointerRelease;

@@ -5,17 +5,12 @@ import { Icons } from '@/components/icons/Icons';
 import { ProgressBar } from '@/components/ProgressBar';
 import { TextView } from '@/components/TextView';
 import { formatSize } from '@/stores/offline/formatSize';
-import type { SavedAudio } from '@/stores/offline/savedAudio';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
 
-export const SAVE_TITLE = 'Сохранить для прослушивания без сети';
+import type { SaveAudioControlComponent, SaveAudioControlProps } from './SaveAudioControl.types';
 
-export interface SaveAudioControlProps {
-  store: SavedAudio;
-  lessonId: number | string;
-  url: string;
-}
+export const SAVE_TITLE = 'Сохранить для прослушивания без сети';
 
 /** Saves the lesson's audio on the phone, shows the download, and removes the saved file. */
 export const SaveAudioControl = observer(function SaveAudioControl({
@@ -81,7 +76,7 @@ export const SaveAudioControl = observer(function SaveAudioControl({
       </TouchableOpacity>
     </View>
   );
-});
+}) satisfies SaveAudioControlComponent;
 
 function TextButton({
   label,

@@ -1,4 +1,6 @@
+import type { SaveAudioControlComponent } from './SaveAudioControl.types';
+
 /** The browser build keeps no audio files, so it offers no control to save one. */
-export function SaveAudioControl(): null {
+export const SaveAudioControl = function SaveAudioControl() {
   return null;
-}
+} satisfies SaveAudioControlComponent;
