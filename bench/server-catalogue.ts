@@ -1,7 +1,9 @@
 // Catalogue replies of the development server with one subject of 500 programs x 40 lessons.
 // Run: npm run bench:server [-- <checkout> ...]   (each checkout is measured in turn; default: this one)
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,6 +19,10 @@ const PROBES = Number(process.env.PROBES ?? 300);
 // A slow server gets fewer probes rather than an hour-long run.
 const PROBE_BUDGET_MS = 60_000;
 const LEARNER = { email: 'learner@example.com', password: 'learner-pass-1' };
+// Learners who open the large subject at the same moment, each with progress of their own, and
+// how many times each loads it again afterwards.
+const CROWD = Number(process.env.CROWD ?? 100);
+const RELOADS = Number(process.env.RELOADS ?? 5);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -76,8 +82,11 @@ async function startServer(root: string, dataDir: string): Promise<Running> {
   };
 }
 
-/** Adds the large subject, and some progress in it for the sample learner; returns its id. */
-function addLargeSubject(dataDir: string): number {
+/**
+ * Adds the large subject, with some progress in it for the sample learner and for each learner of
+ * the crowd; returns its id and the crowd's login tokens.
+ */
+function addLargeSubject(dataDir: string): { courseId: number; crowd: string[] } {
   const db = new Database(path.join(dataDir, 'tavin.sqlite'));
   try {
     return db.transaction(() => {
@@ -126,7 +135,29 @@ function addLargeSubject(dataDir: string): number {
       topicIds
         .slice(10 * LESSONS, 10 * LESSONS + LESSONS / 2)
         .forEach((id, i) => mark.run(userId, id, 1, i % 2, 0, at));
-      return courseId;
+      // The crowd: learner i has completed i % 25 programs and started the lesson after them.
+      const { password_hash: hash } = db
+        .prepare('SELECT password_hash FROM users WHERE id = ?')
+        .get(userId) as { password_hash: string };
+      const user = db.prepare(
+        `INSERT INTO users (name, email, password_hash, confirmed_at, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      );
+      const token = db.prepare(
+        'INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)',
+      );
+      const crowd = Array.from({ length: CROWD }, (_, i) => {
+        const id = Number(
+          user.run(`Ученик ${i}`, `crowd${i}@example.com`, hash, at, at).lastInsertRowid,
+        );
+        const done = (i % 25) * LESSONS;
+        topicIds.slice(0, done).forEach((t) => mark.run(id, t, 1, 1, 1, at));
+        mark.run(id, topicIds[done], 1, 0, 0, at);
+        const secret = randomBytes(24).toString('hex');
+        token.run(createHash('sha256').update(secret).digest('hex'), id, at, Date.now());
+        return secret;
+      });
+      return { courseId, crowd };
     })();
   } finally {
     db.close();
@@ -146,12 +177,40 @@ async function timed(url: string, headers: Record<string, string>) {
   return { time: performance.now() - start, bytes };
 }
 
-async function sequential(url: string, headers: Record<string, string>) {
-  for (let i = 0; i < 3; i++) await timed(url, headers);
+const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
+
+/** One GET read to its end as sent (not decoded): its time, status and tag. */
+function raw(url: string, headers: Record<string, string>) {
+  const start = performance.now();
+  return new Promise<{ time: number; status: number; etag?: string; bytes: number }>(
+    (resolve, reject) => {
+      const req = request(url, { agent, headers }, (res) => {
+        let bytes = 0;
+        res.on('data', (d: Buffer) => (bytes += d.length));
+        res.on('end', () =>
+          resolve({
+            time: performance.now() - start,
+            status: res.statusCode ?? 0,
+            etag: res.headers.etag,
+            bytes,
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+/** Whole replies one after another, as a browser asks for them (read as sent, not decoded). */
+async function sequential(url: string, auth: Record<string, string>) {
+  const headers = { ...auth, 'accept-encoding': 'gzip, deflate, br' };
+  for (let i = 0; i < 3; i++) await raw(url, headers);
   const times: number[] = [];
   let bytes = 0;
   for (let i = 0; i < RUNS; i++) {
-    const r = await timed(url, headers);
+    const r = await raw(url, headers);
+    if (r.status !== 200) throw new Error(`${url}: ${r.status}`);
     times.push(r.time);
     bytes = r.bytes;
   }
@@ -198,12 +257,37 @@ async function underLoad(urls: string[], probe: string, headers: Record<string, 
   };
 }
 
+/** The whole crowd opens the subject at once, as a browser asks for it, then loads it again. */
+async function crowdLoads(url: string, tokens: string[]) {
+  const first: number[] = [];
+  const again: number[] = [];
+  let notModified = 0;
+  let firstBytes = 0;
+  await Promise.all(
+    tokens.map(async (token) => {
+      const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip, deflate, br' };
+      const r = await raw(url, headers);
+      if (r.status !== 200) throw new Error(`${url}: ${r.status}`);
+      first.push(r.time);
+      firstBytes = r.bytes;
+      for (let i = 0; i < RELOADS; i++) {
+        const next = await raw(url, r.etag ? { ...headers, 'if-none-match': r.etag } : headers);
+        if (next.status === 304) notModified += 1;
+        again.push(next.time);
+      }
+    }),
+  );
+  first.sort((a, b) => a - b);
+  again.sort((a, b) => a - b);
+  return { first, again, notModified, firstBytes };
+}
+
 async function measure(root: string) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavin-bench-server-'));
   try {
     // The first start seeds the sample content; the large subject goes in while the server is down.
     await (await startServer(root, dataDir)).stop();
-    const courseId = addLargeSubject(dataDir);
+    const { courseId, crowd } = addLargeSubject(dataDir);
     const server = await startServer(root, dataDir);
     try {
       const login = await fetch(`${server.api}/auth/login`, {
@@ -218,17 +302,30 @@ async function measure(root: string) {
       const one = await sequential(course, headers);
       const all = await sequential(list, headers);
       const load = await underLoad([list, course], `${server.api}/auth/user`, headers);
+      const crowdCourse = await crowdLoads(course, crowd);
+      const crowdList = await crowdLoads(list, crowd);
       console.log(`\n${root}`);
       console.log(
-        `  GET /courses/${courseId}  p50 ${ms(one.p50)}  p90 ${ms(one.p90)}  ${(one.bytes / 1e6).toFixed(2)} MB`,
+        `  GET /courses/${courseId}  p50 ${ms(one.p50)}  p90 ${ms(one.p90)}  ${(one.bytes / 1e6).toFixed(2)} MB sent`,
       );
       console.log(
-        `  GET /courses      p50 ${ms(all.p50)}  p90 ${ms(all.p90)}  ${(all.bytes / 1e6).toFixed(2)} MB`,
+        `  GET /courses      p50 ${ms(all.p50)}  p90 ${ms(all.p90)}  ${(all.bytes / 1e6).toFixed(2)} MB sent`,
       );
       console.log(
         `  GET /auth/user while 4 connections read the catalogue: p50 ${ms(load.p50)}  p99 ${ms(load.p99)}` +
           ` over ${load.probes} probes (${load.readsPerSecond.toFixed(1)} catalogue replies/s)`,
       );
+      for (const [name, c] of [
+        [`/courses/${courseId}`, crowdCourse],
+        ['/courses', crowdList],
+      ] as const) {
+        console.log(
+          `  ${CROWD} learners at once, GET ${name}: first load p50 ${ms(quantile(c.first, 0.5))}` +
+            `  p99 ${ms(quantile(c.first, 0.99))}  (${(c.firstBytes / 1e3).toFixed(0)} kB sent);` +
+            ` ${RELOADS} reloads each p50 ${ms(quantile(c.again, 0.5))}  p99 ${ms(quantile(c.again, 0.99))}` +
+            ` (${c.notModified} of ${c.again.length} were 304)`,
+        );
+      }
     } finally {
       await server.stop();
     }

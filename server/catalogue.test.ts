@@ -92,15 +92,20 @@ async function learner() {
   const token = await server.newUser(`outline${++serial}@example.com`);
   const me = await server.call<{ id: number }>('GET', '/api/v1/auth/user', { token });
   const id = me.body.data!.id;
-  const get = (url: string) => server.call('GET', `/api/v1${url}`, { token });
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    server.call('GET', `/api/v1${url}`, { token, headers });
 
-  /** Both catalogue replies, byte for byte, against the ones built afresh. */
+  /** Both catalogue replies, byte for byte, against the ones built afresh, gzipped and not. */
   const expectFresh = async () => {
     const one = await get('/courses/1');
     const picture = (one.body.data as { previewPicture: string }).previewPicture;
     const origin = new URL(picture).origin;
     expect(one.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(one.headers['content-encoding']).toBe('gzip');
     expect(one.raw).toBe(envelope(freshCourse(server.db, id, 1, origin)));
+    const plain = await get('/courses/1', { 'accept-encoding': 'identity' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.raw).toBe(one.raw);
     const courses = [1, 2, 3].map((c) => freshCourse(server.db, id, c, origin));
     const page = { current_page: 1, data: courses, per_page: 20, total: 3, last_page: 1 };
     expect((await get('/courses')).raw).toBe(envelope({ ...page, from: 1, to: 3 }));
@@ -109,7 +114,15 @@ async function learner() {
       envelope({ ...second, from: 3, to: 3 }),
     );
   };
-  return { token, id, expectFresh };
+  /** The tag of a reply, and whether asking again with it is answered 304 without a body. */
+  const tagOf = async (url: string) => {
+    const first = await get(url);
+    expect(first.status).toBe(200);
+    const etag = first.headers.etag;
+    const again = await get(url, { 'if-none-match': etag });
+    return { etag, unchanged: again.status === 304 && again.raw === '' };
+  };
+  return { token, id, expectFresh, tagOf };
 }
 
 const topicsOf = (courseId: number) =>
@@ -182,4 +195,26 @@ test('content changes, by any connection, show in the next reply', async () => {
     other.close();
   }
   await l.expectFresh();
+});
+
+test("a repeated load is a 304 until the learner's progress or the content changes", async () => {
+  const a = await learner();
+  const b = await learner();
+  const urls = ['/courses/1', '/courses', '/courses?per_page=2&page=2'];
+  const tags = async (l: typeof a) => {
+    const got = await Promise.all(urls.map((u) => l.tagOf(u)));
+    expect(got.map((t) => t.unchanged)).toEqual([true, true, true]);
+    return got.map((t) => t.etag);
+  };
+  const before = await tags(a);
+  const other = await tags(b);
+  expect(new Set([...before, ...other]).size).toBe(6);
+
+  markTopic(server.db, a.id, topicsOf(1)[0], ['started']);
+  const marked = await tags(a);
+  for (const [i, t] of marked.entries()) expect(t).not.toBe(before[i]);
+  expect(await tags(b)).toEqual(other);
+
+  server.db.prepare("UPDATE courses SET caption = 'Новое имя' WHERE id = 3").run();
+  for (const [i, t] of (await tags(a)).entries()) expect(t).not.toBe(marked[i]);
 });

@@ -1,7 +1,8 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import { contentVersion, now, prepared, type DB } from './db';
-import { absolute, ok } from './http';
+import { absolute, ok, originOf } from './http';
+import { pack, type JsonParts, type Packed } from './jsonParts';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -112,13 +113,12 @@ interface CourseTree {
   /** Index in `programs` of each lesson's program. */
   programOf: Map<number, number>;
   /**
-   * The programs' JSON for a learner with no progress, comma-separated, kept as bytes: a reply
-   * copies runs of it rather than encoding megabytes of text again.
+   * By flags, then by program: the program's JSON with all its lessons under those flags (none
+   * for a program not begun, all three for one finished), followed by the comma to the next one,
+   * kept as bytes and deflated once asked for. A reply copies these rather than encoding (and
+   * compressing) megabytes of text again; only a program in progress is made for the learner.
    */
-  untouched: Buffer;
-  /** Where each program starts and ends in `untouched`. */
-  starts: number[];
-  ends: number[];
+  uniform: Packed[][];
 }
 
 /** Flags of the learner's lessons by lesson id. */
@@ -126,6 +126,9 @@ type Flags = Map<number, number>;
 
 /** JSON text of an object without its closing brace, so that more members can follow. */
 const open = (value: object) => JSON.stringify(value).slice(0, -1);
+
+/** What follows the i-th item of a JSON array. */
+const separator = (items: unknown[], i: number) => (i < items.length - 1 ? ',' : '');
 
 function programJson(p: ProgramTree, flags: Flags): { text: string; completed: number } {
   let completed = 0;
@@ -179,27 +182,13 @@ function buildTree(db: DB, courseId: number): CourseTree | null {
     programOf.set(r.topic_id, programs.length - 1);
   }
 
-  const none: Flags = new Map();
-  const texts = programs.map((p) => Buffer.from(programJson(p, none).text));
-  const starts: number[] = [];
-  const ends: number[] = [];
-  let at = 0;
-  for (const t of texts) {
-    starts.push(at);
-    ends.push(at + t.length);
-    at += t.length + 1;
-  }
-  const comma = Buffer.from(',');
-  const untouched = Buffer.concat(texts.flatMap((t, i) => (i === 0 ? [t] : [comma, t])));
   return {
     row,
     teachers: teachersOf(db, courseId),
     programs,
     topicCount: programOf.size,
     programOf,
-    untouched,
-    starts,
-    ends,
+    uniform: FLAG_TAILS.map(() => []),
   };
 }
 
@@ -222,17 +211,66 @@ function treeOf(db: DB, courseId: number): CourseTree | null {
   return tree;
 }
 
-function flagsOf(db: DB, userId: number): Flags {
+/**
+ * What names a learner's progress as it stands: the progress version grows with every change to
+ * it (triggers keep it), and the account's creation time tells an account apart from an earlier
+ * one that had its id.
+ */
+function progressStamp(db: DB, userId: number): string {
+  const row = prepared(db, 'SELECT progress_version, created_at FROM users WHERE id = ?').get(
+    userId,
+  ) as { progress_version: number; created_at: string };
+  return `${userId} ${row.created_at} ${row.progress_version}`;
+}
+
+// The flags of the learners who asked last, by the stamp they were read under.
+const FLAGS_KEPT = 256;
+const flagCache = new WeakMap<DB, Map<string, Flags>>();
+
+function flagsOf(db: DB, userId: number, stamp: string): Flags {
+  let cache = flagCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    flagCache.set(db, cache);
+  }
+  const kept = cache.get(stamp);
+  if (kept) return kept;
   const rows = prepared(
     db,
     `SELECT topic_id, (started = 1) * ${STARTED} + (viewed = 1) * ${VIEWED} + (completed = 1) AS f
      FROM progress WHERE user_id = ?`,
-  ).all(userId) as { topic_id: number; f: number }[];
-  return new Map(rows.map((r) => [r.topic_id, r.f]));
+  )
+    .raw()
+    .all(userId) as [number, number][];
+  const flags: Flags = new Map(rows);
+  if (cache.size >= FLAGS_KEPT) cache.delete(cache.keys().next().value as string);
+  cache.set(stamp, flags);
+  return flags;
 }
 
-/** A reply's JSON as byte pieces in order. */
-export type JsonParts = Buffer[];
+/**
+ * A catalogue reply whose body is made only when asked for. Its tag names everything the body is
+ * made from (the content version, the server's address, what was asked for and the learner's
+ * progress), so that a repeated load under the same tag needs no body.
+ */
+export interface CatalogueReply {
+  etag: string;
+  parts: () => JsonParts;
+}
+
+function reply(
+  db: DB,
+  request: FastifyRequest,
+  asked: string,
+  stamp: string,
+  parts: () => JsonParts,
+): CatalogueReply {
+  const key = createHash('sha256')
+    .update(`${originOf(request)}\n${asked}\n${stamp}`)
+    .digest('base64url')
+    .slice(0, 27);
+  return { etag: `W/"${contentVersion(db)}-${key}"`, parts };
+}
 
 // Stands in for a member whose JSON is made separately; random, so no content can match it.
 const HOLE = `hole-${randomUUID()}`;
@@ -256,23 +294,53 @@ function list(items: JsonParts[]): JsonParts {
   return parts;
 }
 
+/** The i-th program with every lesson under flags `f`, from the tree's store. */
+function uniformProgram(tree: CourseTree, i: number, f: number): Packed {
+  const made = tree.uniform[f][i];
+  if (made) return made;
+  const p = tree.programs[i];
+  const all: Flags = new Map(p.topicIds.map((id) => [id, f]));
+  const packed = pack(Buffer.from(programJson(p, all).text + separator(tree.programs, i)));
+  tree.uniform[f][i] = packed;
+  return packed;
+}
+
+/** The flags every lesson of the program has, if they all have the same. */
+function sameFlags(p: ProgramTree, flags: Flags): number | null {
+  const f = flags.get(p.topicIds[0]) ?? 0;
+  return p.topicIds.every((id) => (flags.get(id) ?? 0) === f) ? f : null;
+}
+
 function courseJson(request: FastifyRequest, tree: CourseTree, flags: Flags): JsonParts {
   const touched = new Set<number>();
   for (const id of flags.keys()) {
     const p = tree.programOf.get(id);
     if (p !== undefined) touched.add(p);
   }
-  // Untouched runs are copied from the cached bytes, with the commas between them.
+  // Programs not begun, and those whose lessons all have the same flags, are copied from the
+  // tree's store, commas and all.
   const lessons: JsonParts = [Buffer.from('[')];
-  let from = 0;
+  const untouched = (from: number, to: number) => {
+    for (let k = from; k < to; k++) lessons.push(uniformProgram(tree, k, 0));
+  };
+  let next = 0;
   let completed = 0;
   for (const i of [...touched].sort((a, b) => a - b)) {
-    const json = programJson(tree.programs[i], flags);
-    completed += json.completed;
-    lessons.push(tree.untouched.subarray(from, tree.starts[i]), Buffer.from(json.text));
-    from = tree.ends[i];
+    untouched(next, i);
+    const program = tree.programs[i];
+    const f = sameFlags(program, flags);
+    if (f === null) {
+      const json = programJson(program, flags);
+      completed += json.completed;
+      lessons.push(Buffer.from(json.text + separator(tree.programs, i)));
+    } else {
+      completed += f & COMPLETED ? program.topicIds.length : 0;
+      lessons.push(uniformProgram(tree, i, f));
+    }
+    next = i + 1;
   }
-  lessons.push(tree.untouched.subarray(from), Buffer.from(']'));
+  untouched(next, tree.programs.length);
+  lessons.push(Buffer.from(']'));
 
   const c = tree.row;
   const head = {
@@ -289,8 +357,8 @@ function courseJson(request: FastifyRequest, tree: CourseTree, flags: Flags): Js
   return around(head, lessons);
 }
 
-/** The reply envelope around data that is JSON already, as one body. */
-export const okJson = (data: JsonParts): Buffer => Buffer.concat(around(ok(HOLE), data));
+/** The reply envelope around data that is JSON already. */
+export const okJson = (data: JsonParts): JsonParts => around(ok(HOLE), data);
 
 /** One page of courses, each with the caller's progress. */
 export function coursePage(
@@ -299,19 +367,22 @@ export function coursePage(
   userId: number,
   page: number,
   perPage: number,
-): JsonParts {
-  const { total } = prepared(db, 'SELECT COUNT(*) AS total FROM courses').get() as {
-    total: number;
-  };
-  const ids = prepared(db, 'SELECT id FROM courses ORDER BY sort, id LIMIT ? OFFSET ?')
-    .all(perPage, (page - 1) * perPage)
-    .map((r) => (r as { id: number }).id);
-  const flags = flagsOf(db, userId);
-  const courses = ids.flatMap((id) => {
-    const tree = treeOf(db, id);
-    return tree ? [courseJson(request, tree, flags)] : [];
+): CatalogueReply {
+  const stamp = progressStamp(db, userId);
+  return reply(db, request, `page ${page} of ${perPage}`, stamp, () => {
+    const flags = flagsOf(db, userId, stamp);
+    const { total } = prepared(db, 'SELECT COUNT(*) AS total FROM courses').get() as {
+      total: number;
+    };
+    const ids = prepared(db, 'SELECT id FROM courses ORDER BY sort, id LIMIT ? OFFSET ?')
+      .all(perPage, (page - 1) * perPage)
+      .map((r) => (r as { id: number }).id);
+    const courses = ids.flatMap((id) => {
+      const tree = treeOf(db, id);
+      return tree ? [courseJson(request, tree, flags)] : [];
+    });
+    return around({ ...paged(courses, page, perPage, total), data: HOLE }, list(courses));
   });
-  return around({ ...paged(courses, page, perPage, total), data: HOLE }, list(courses));
 }
 
 export function paged<T>(items: T[], page: number, perPage: number, total: number) {
@@ -334,9 +405,13 @@ export function courseById(
   request: FastifyRequest,
   userId: number,
   id: number,
-): JsonParts | null {
+): CatalogueReply | null {
   const tree = treeOf(db, id);
-  return tree ? courseJson(request, tree, flagsOf(db, userId)) : null;
+  if (!tree) return null;
+  const stamp = progressStamp(db, userId);
+  return reply(db, request, `course ${id}`, stamp, () =>
+    courseJson(request, tree, flagsOf(db, userId, stamp)),
+  );
 }
 
 interface AdditionalInfo {

@@ -169,6 +169,17 @@ const migrations: string[] = [
       'apple.learner@example.com', 'vkontakte.learner@example.com',
       'odnoklassniki.learner@example.com');
   `,
+  `
+  -- Grows with every change to a learner's progress, so that a reply made from it can be named.
+  ALTER TABLE users ADD COLUMN progress_version INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER progress_insert_version AFTER INSERT ON progress
+  BEGIN UPDATE users SET progress_version = progress_version + 1 WHERE id = NEW.user_id; END;
+  CREATE TRIGGER progress_update_version AFTER UPDATE ON progress
+  BEGIN UPDATE users SET progress_version = progress_version + 1
+    WHERE id IN (OLD.user_id, NEW.user_id); END;
+  CREATE TRIGGER progress_delete_version AFTER DELETE ON progress
+  BEGIN UPDATE users SET progress_version = progress_version + 1 WHERE id = OLD.user_id; END;
+  `,
 ];
 
 /** How long a write waits for another connection's lock before failing. */

@@ -68,12 +68,14 @@ describe('faults on a running server', () => {
     },
   );
 
-  test('truncated=1 cuts a catalogue reply, which is sent as bytes, to its first half', async () => {
+  test('truncated=1 cuts a catalogue reply, which is sent gzipped, to the first half of its text', async () => {
     const token = await server.login('learner@example.com', 'learner-pass-1');
     const whole = (await server.call('GET', '/api/v1/courses/1', { token })).raw;
     await setFaults('truncated=1');
-    const cut = (await server.call('GET', '/api/v1/courses/1', { token })).raw;
-    expect(cut).toBe(whole.slice(0, Math.floor(whole.length / 2)));
+    const cut = await server.call('GET', '/api/v1/courses/1', { token });
+    expect(cut.raw).toBe(whole.slice(0, Math.floor(whole.length / 2)));
+    // Without the tag of the whole reply, which would let the cut one be kept as good.
+    expect(cut.headers.etag).toBeUndefined();
   });
 
   test('drop=1 closes the connection without a reply', async () => {

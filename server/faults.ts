@@ -1,3 +1,5 @@
+import { gunzipSync } from 'node:zlib';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Fault injection for robustness runs: off unless rates are set (env FAULTS or /dev/faults).
@@ -129,11 +131,18 @@ export function installFaults(
     }
   });
 
-  // The damaged bodies keep the real status and type, as a broken proxy would.
-  app.addHook('onSend', async (request, _reply, payload) => {
+  // The damaged bodies keep the real status and type, as a broken proxy would. A gzipped reply
+  // is damaged as text, and sent so; its tag goes, as it names the whole body, which the browser
+  // would otherwise keep and be told is still good.
+  app.addHook('onSend', async (request, reply, payload) => {
     if (request.fault !== 'malformed' && request.fault !== 'truncated') return payload;
-    const text =
-      typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString() : '';
+    reply.removeHeader('etag');
+    let body = payload;
+    if (Buffer.isBuffer(body) && reply.getHeader('content-encoding') === 'gzip') {
+      body = gunzipSync(body);
+      reply.removeHeader('content-encoding');
+    }
+    const text = typeof body === 'string' ? body : Buffer.isBuffer(body) ? body.toString() : '';
     if (request.fault === 'truncated') return text.slice(0, Math.floor(text.length / 2));
     return `{"success": tru${text.slice(1, 40)}`;
   });

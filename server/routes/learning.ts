@@ -8,14 +8,40 @@ import {
   enrolledCourses,
   markTopic,
   okJson,
-  type JsonParts,
   topicById,
+  type CatalogueReply,
 } from '../catalogue';
 import { prepared } from '../db';
 import { bodyOf, idOf, invalid, notFound, ok, originOf, refusal } from '../http';
+import { acceptsGzip, gzipped, joined } from '../jsonParts';
 
 import type { Ctx } from '../context';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Whether an If-None-Match header names the tag (compared weakly, as for a conditional GET). */
+function tagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+/**
+ * Sends a catalogue reply, made from the cached course outlines, gzipped to a client that takes
+ * it. Its tag stands for the body, so a repeated load that still holds it is a 304 with no body
+ * made. The browser keeps the reply but asks again each time (`no-cache`).
+ */
+function sendCatalogue(request: FastifyRequest, reply: FastifyReply, made: CatalogueReply) {
+  const vary = reply.getHeader('vary');
+  reply
+    .header('etag', made.etag)
+    .header('cache-control', 'private, no-cache')
+    .header('vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
+  if (tagMatches(request.headers['if-none-match'], made.etag)) return reply.code(304).send();
+  const parts = okJson(made.parts());
+  reply.type('application/json; charset=utf-8');
+  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(joined(parts));
+  return reply.header('content-encoding', 'gzip').send(gzipped(parts));
+}
 
 const PER_PAGE = 20;
 const MAX_PER_PAGE = 100;
@@ -61,16 +87,12 @@ function readAnswers(value: unknown): Map<number, Set<number>> {
 export function learningRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  // The catalogue replies come as JSON bytes already, made from the cached course outlines.
-  const sendJson = (reply: FastifyReply, data: JsonParts) =>
-    reply.type('application/json; charset=utf-8').send(okJson(data));
-
   app.get<{ Querystring: Record<string, string | undefined> }>(
     '/courses',
     async (request, reply) => {
       const user = confirmedCallerOf(db, request);
       const { page, perPage } = pageOf(request.query);
-      return sendJson(reply, coursePage(db, request, user.id, page, perPage));
+      return sendCatalogue(request, reply, coursePage(db, request, user.id, page, perPage));
     },
   );
 
@@ -103,7 +125,7 @@ export function learningRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idOf(request.params.id);
     const course = id === null ? null : courseById(db, request, user.id, id);
     if (course === null) throw notFound();
-    return sendJson(reply, course);
+    return sendCatalogue(request, reply, course);
   });
 
   app.get<{ Params: { id: string } }>('/topics/:id', async (request) => {
