@@ -10,6 +10,8 @@ import {
 import { ConnectionFrame } from '@/app/ConnectionFrame';
 import { linking } from '@/app/linking';
 import { Navigator } from '@/app/navigators/RootNavigator';
+import { followScreen } from '@/app/screenFocus';
+import { screenTitle } from '@/app/screenTitles';
 import { useAppFonts } from '@/components/useAppFonts';
 import { navigationRef } from '@/navigation/NavigationService';
 import { DialogHost } from '@/services/dialog/DialogHost';
@@ -40,7 +42,9 @@ export default function App() {
             ref={navigationRef}
             linking={linking}
             navigationInChildEnabled
-            documentTitle={{ formatter: () => 'tavin' }}
+            documentTitle={{ formatter: screenTitle }}
+            onReady={followScreen}
+            onStateChange={followScreen}
           >
             <Navigator />
           </NavigationContainer>

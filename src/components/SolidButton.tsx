@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
   TouchableOpacity,
+  View,
   type StyleProp,
   type TouchableOpacityProps,
   type ViewStyle,
@@ -9,6 +11,7 @@ import {
 
 import { raised } from '@/components/shadow';
 import { TextView } from '@/components/TextView';
+import { useFocusThroughBusy } from '@/components/useFocusThroughBusy';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
 
@@ -50,8 +53,11 @@ export function SolidButton({
   style,
   ...rest
 }: ButtonProps & { look: Look }) {
+  const control = useRef<View>(null);
+  useFocusThroughBusy(control, disabled);
   return (
     <TouchableOpacity
+      ref={control}
       accessibilityRole="button"
       accessibilityLabel={title}
       {...rest}

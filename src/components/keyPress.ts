@@ -2,9 +2,11 @@ import {
   Platform,
   Text,
   TouchableOpacity,
+  View,
   type GestureResponderEvent,
   type TextProps,
   type TouchableOpacityProps,
+  type ViewProps,
 } from 'react-native';
 
 import type { ComponentType } from 'react';
@@ -33,6 +35,13 @@ export const pressOnKeys =
 // react-native-web forwards the keyboard handlers, which React Native's own types do not list.
 export const KeyedTouchable = TouchableOpacity as ComponentType<
   TouchableOpacityProps & { onKeyDownCapture?: (event: KeyPress) => void }
+>;
+
+export const KeyedView = View as ComponentType<
+  ViewProps & {
+    onKeyDownCapture?: (event: KeyPress) => void;
+    onKeyUpCapture?: (event: KeyPress) => void;
+  }
 >;
 
 export const KeyedText = Text as ComponentType<

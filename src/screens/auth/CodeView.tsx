@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import {
   Keyboard,
+  Platform,
   type NativeSyntheticEvent,
   type StyleProp,
   StyleSheet,
@@ -66,7 +67,8 @@ export function CodeView({
     setValues(next);
     setShown((list) => replaceAt(list, index, text));
     if (index === length - 1) {
-      Keyboard.dismiss();
+      // A browser has no keyboard to hide; blurring there only drops the focus to the page.
+      if (Platform.OS !== 'web') Keyboard.dismiss();
       onFill(next.join(''));
     } else if (text !== '') {
       inputs.current[index + 1]?.focus();

@@ -122,13 +122,17 @@ test('a started lesson is not reported again when playback starts', async () => 
   expect(onPlay).not.toHaveBeenCalled();
 });
 
-test('shows a loader while the player buffers', async () => {
+test('shows a loader in the same control while the player buffers, which keeps its focus', async () => {
   renderPlayer();
-  fireEvent.press(screen.getByRole('button', { name: 'Воспроизвести' }));
+  const control = screen.getByRole('button', { name: 'Воспроизвести' });
+  fireEvent.press(control);
   await flush();
   act(() => lastPlayer().emitStatus({ isBuffering: true }));
-  expect(screen.queryByRole('button', { name: 'Воспроизвести' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Воспроизвести' })).toBe(control);
+  expect(control).toBeBusy();
   expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+  act(() => lastPlayer().emitStatus({ isBuffering: false, playing: true }));
+  expect(screen.getByRole('button', { name: 'Пауза' })).toBe(control);
 });
 
 test('reports viewed on every position report from three quarters on, until viewed', async () => {

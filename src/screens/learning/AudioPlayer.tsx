@@ -332,29 +332,28 @@ function PlayButton({
   hasTrack: boolean;
   onPress: () => void;
 }) {
-  if (state === 'playing') {
-    return (
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="Пауза" onPress={onPress}>
-        <Icons.MaterialIcon name="pause-circle-outline" size={40} color={Colors.primary500} />
-      </TouchableOpacity>
-    );
-  }
-  if (state === 'loading') {
-    return <Loader size={40} containerStyle={styles.loader} />;
-  }
+  // One control through every state, so that the focus stays on it as it turns from play to
+  // loading to pause and back.
+  const playing = state === 'playing';
+  const loading = state === 'loading';
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel="Воспроизвести"
+      accessibilityLabel={playing ? 'Пауза' : 'Воспроизвести'}
       aria-disabled={!hasTrack}
+      aria-busy={loading}
       disabled={!hasTrack}
-      onPress={onPress}
+      onPress={loading ? undefined : onPress}
     >
-      <Icons.MaterialIcon
-        name="play-circle-outline"
-        size={40}
-        color={hasTrack ? Colors.primary500 : Colors.black40}
-      />
+      {loading ? (
+        <Loader size={40} containerStyle={styles.loader} />
+      ) : (
+        <Icons.MaterialIcon
+          name={playing ? 'pause-circle-outline' : 'play-circle-outline'}
+          size={40}
+          color={hasTrack ? Colors.primary500 : Colors.black40}
+        />
+      )}
     </TouchableOpacity>
   );
 }

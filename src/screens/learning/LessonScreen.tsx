@@ -18,6 +18,7 @@ import { RetryMessage } from '@/components/RetryMessage';
 import { raised } from '@/components/shadow';
 import { TextView } from '@/components/TextView';
 import { Screens, type RootStackParamList } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { backgroundAudio } from '@/services/audio/backgroundAudio';
 import type { AudioTrack } from '@/services/audio/types';
 import { showAlert } from '@/services/dialog/showAlert';
@@ -52,6 +53,7 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const lesson = LessonStore.lesson;
+  useScreenTitle(lesson?.caption ?? undefined);
 
   // The rules read the stores when they run, so players holding them always see the latest flags.
   const handleLessonStart = () => {

@@ -13,6 +13,7 @@ import { Loader } from '@/components/Loader';
 import { raised } from '@/components/shadow';
 import { TextView } from '@/components/TextView';
 import type { RootStackParamList } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import type { Subject } from '@/services/endpoints/records';
 import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
@@ -80,6 +81,11 @@ export const SubjectScreen = observer(function SubjectScreen({ route }: Props) {
   }, [SubjectStore, subjectId]);
 
   useEffect(load, [load]);
+  useScreenTitle(
+    subjectId === undefined || subjectId === null
+      ? undefined
+      : SubjectStore.subjectFor(subjectId)?.title,
+  );
 
   if (SubjectStore.isLoading) {
     return (

@@ -12,6 +12,7 @@ import {
   useState,
 } from 'react';
 import {
+  AccessibilityInfo,
   FlatList,
   Platform,
   StyleSheet,
@@ -29,6 +30,7 @@ import { Card } from '@/components/Card';
 import { Content } from '@/components/Content';
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { Icons } from '@/components/icons/Icons';
+import { KeyedView } from '@/components/keyPress';
 import { Loader } from '@/components/Loader';
 import { PagerPage } from '@/components/PagerPage';
 import { ProgressBar } from '@/components/ProgressBar';
@@ -36,6 +38,7 @@ import { raised } from '@/components/shadow';
 import { TextView } from '@/components/TextView';
 import { WhiteButton } from '@/components/WhiteButton';
 import type { RootStackParamList } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { connection } from '@/services/connection/connection';
 import type { TestAnswer, TestQuery } from '@/services/endpoints/learning';
 import { services } from '@/services/services';
@@ -186,6 +189,22 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
   }, []);
 
   useTestDraft(testId, test?.queries ?? null, index, setIndex);
+  useScreenTitle(count > 0 ? `Вопрос ${index + 1} из ${count}` : undefined);
+
+  // "Вперед" turns into "Закончить" under the finger or the focus: the press that follows the
+  // turn at once (a second Enter, a double click, a held key) would send the answers unseen. It is
+  // taken as no more than the learner's notice; choosing an answer, leaving the button or going
+  // back ends that wait.
+  const [finishHeld, setFinishHeld] = useState(false);
+  const keyRepeats = useRef(false);
+  const lastValues = test ? LessonTestStore.values[String(queries[count - 1]?.id)] : undefined;
+  useEffect(() => setFinishHeld(false), [lastValues]);
+
+  // Each new question is told to screen readers on phones; the browser's live title says it.
+  useEffect(() => {
+    if (index > 0 && title && Platform.OS !== 'web')
+      AccessibilityInfo.announceForAccessibility(`Вопрос ${index + 1}. ${title}`);
+  }, [index, title]);
 
   const onNext = () => {
     const query = queries[index];
@@ -196,8 +215,16 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
       );
       return;
     }
-    if (isLast) LessonTestStore.sendTest(testId);
-    else setIndex(index + 1);
+    if (isLast) {
+      if (finishHeld) {
+        if (!keyRepeats.current) setFinishHeld(false);
+        return;
+      }
+      LessonTestStore.sendTest(testId);
+    } else {
+      setFinishHeld(index + 2 === count);
+      setIndex(index + 1);
+    }
   };
 
   if (LessonTestStore.isLoading) {
@@ -238,7 +265,11 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
           </TextView>
           <CloseButton />
         </View>
-        <TextView style={[TextStyle.H6, styles.title]} accessibilityRole="header">
+        <TextView
+          style={[TextStyle.H6, styles.title]}
+          accessibilityRole="header"
+          accessibilityLiveRegion="polite"
+        >
           {title}
         </TextView>
         <View style={styles.progress}>
@@ -262,20 +293,32 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
         />
       </ShownPage.Provider>
       {isLast && LessonTestStore.sendWaitsForConnection ? <WaitingAnswersNote /> : null}
-      <View style={[styles.buttons, { paddingBottom: insets.bottom + 16 }]}>
+      <KeyedView
+        style={[styles.buttons, { paddingBottom: insets.bottom + 16 }]}
+        onKeyDownCapture={(event) => {
+          keyRepeats.current = event.nativeEvent.repeat;
+        }}
+        onKeyUpCapture={() => {
+          keyRepeats.current = false;
+        }}
+      >
         <WhiteButton
           title="Обратно"
           disabled={index === 0}
-          onPress={() => setIndex(index - 1)}
+          onPress={() => {
+            setFinishHeld(false);
+            setIndex(index - 1);
+          }}
           style={styles.button}
         />
         <Button
           title={isLast ? 'Закончить' : 'Вперед'}
           loading={isLast && LessonTestStore.sendIsLoading}
           onPress={onNext}
+          onBlur={() => setFinishHeld(false)}
           style={styles.button}
         />
-      </View>
+      </KeyedView>
     </View>
   );
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Divider } from '@/components/Divider';
 import { TextView } from '@/components/TextView';
+import { useFocusReturn } from '@/components/useFocusReturn';
 import { Colors, Tones } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
 
@@ -21,9 +22,11 @@ export interface BottomSheetProps {
 /** A modal panel of choices at the bottom edge; any choice closes it before it acts. */
 export function BottomSheet({ visible, buttons = [], onClose }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const returnFocus = useFocusReturn(visible);
   return (
     <Modal
       visible={visible}
+      onDismiss={returnFocus}
       transparent
       animationType="fade"
       statusBarTranslucent

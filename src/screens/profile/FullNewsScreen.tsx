@@ -8,6 +8,7 @@ import { Loader } from '@/components/Loader';
 import { ScrollContent } from '@/components/ScrollContent';
 import { TextView } from '@/components/TextView';
 import type { RootStackParamList } from '@/navigation/routes';
+import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { ImageWithLoader } from '@/screens/learning/ImageWithLoader';
 import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
@@ -35,6 +36,7 @@ export const FullNewsScreen = observer(function FullNewsScreen({ route }: Props)
     if (isNewsId(newsId)) NewsStore.getNews(newsId);
     return () => NewsStore.clearNewsData();
   }, [NewsStore, newsId]);
+  useScreenTitle(textOf(NewsStore.newsData?.caption) || undefined);
 
   if (NewsStore.isLoading) {
     return (

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { TextView } from '@/components/TextView';
+import { useFocusReturn } from '@/components/useFocusReturn';
 import { dialogQueue } from '@/services/dialog/dialogQueue';
 import { Colors, Tones } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
@@ -13,6 +14,12 @@ export function DialogHost() {
     dialogQueue.current,
     dialogQueue.current,
   );
+  const open = dialog !== undefined;
+  const returnFocus = useFocusReturn(open);
+  // The modal is dropped at once on closing, its own focus handling included.
+  useEffect(() => {
+    if (!open) returnFocus();
+  }, [open, returnFocus]);
   if (!dialog) return null;
 
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
