@@ -1,4 +1,4 @@
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { ScrollView, StyleSheet, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tones } from '@/theme/Colors';
@@ -8,18 +8,34 @@ export interface ContentProps extends ViewProps {
   useSafeArea?: boolean;
 }
 
+/**
+ * The screen's box that does not scroll: its content fills the window and is laid out in it. Where
+ * the content is taller than the window (a small window at high zoom, the largest system text)
+ * it scrolls, so that nothing below the window's edge is out of reach; where it fits, nothing
+ * moves.
+ */
 export function Content({ useSafeArea = false, style, children, ...rest }: ContentProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View
+    <ScrollView
       {...rest}
-      style={[styles.content, useSafeArea ? { paddingTop: 16 + insets.top } : null, style]}
+      style={styles.outer}
+      contentContainerStyle={[
+        styles.content,
+        useSafeArea ? { paddingTop: 16 + insets.top } : null,
+        style,
+      ]}
+      bounces={false}
+      alwaysBounceVertical={false}
+      overScrollMode="never"
+      keyboardShouldPersistTaps="handled"
     >
       {children}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, backgroundColor: Tones.screen, padding: 16 },
+  outer: { flex: 1, backgroundColor: Tones.screen },
+  content: { flexGrow: 1, backgroundColor: Tones.screen, padding: 16 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { Content } from '@/components/Content';
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { Icons } from '@/components/icons/Icons';
 import { errorText } from '@/components/Input';
@@ -44,7 +45,7 @@ export const ConfirmAccountScreen = observer(function ConfirmAccountScreen({ rou
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
+    <Content style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Назад"
@@ -90,12 +91,12 @@ export const ConfirmAccountScreen = observer(function ConfirmAccountScreen({ rou
         onPress={confirm}
         style={styles.submit}
       />
-    </View>
+    </Content>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white, alignItems: 'center' },
+  screen: { padding: 0, alignItems: 'center' },
   back: {
     alignSelf: 'flex-start',
     width: 32,

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Content } from '@/components/Content';
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { FlatButton } from '@/components/FlatButton';
 import { LogoutIcon } from '@/components/icons/LogoutIcon';
@@ -38,7 +39,7 @@ export const NotConfirmScreen = observer(function NotConfirmScreen() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
+    <Content style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
       <View style={styles.body}>
         <TextView style={[TextStyle.H6, styles.title]} accessibilityRole="header">
           Благодарим вас за регистрацию!
@@ -64,12 +65,12 @@ export const NotConfirmScreen = observer(function NotConfirmScreen() {
         style={styles.logout}
         onPress={leave}
       />
-    </View>
+    </Content>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white, alignItems: 'center' },
+  screen: { padding: 0, alignItems: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   title: { marginBottom: 16, textAlign: 'center' },
   text: { ...TextStyle.Body1, color: Colors.black60, textAlign: 'center', marginBottom: 24 },
