@@ -14,6 +14,8 @@ const HEADING_WAIT_MS = 1000;
 const GIVE_UP_MS = 10_000;
 
 const lastFocused = new Map<string, HTMLElement>();
+// What the remembered control was, to find it again where its screen has drawn it anew.
+const lastNamed = new Map<string, { role: string; label: string }>();
 let shownKey: string | undefined;
 let frame = 0;
 
@@ -33,6 +35,19 @@ function focusOn(el: HTMLElement) {
   // A heading is no control: focusable from code only, it stays out of the Tab order.
   if (!el.matches(CONTROLS) && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
   el.focus({ preventScroll: false });
+}
+
+function findKept(key: string): HTMLElement | undefined {
+  const kept = lastFocused.get(key);
+  if (kept && isShown(kept)) return kept;
+  const named = lastNamed.get(key);
+  if (!named) return undefined;
+  return Array.from(document.querySelectorAll<HTMLElement>('[role][aria-label]')).find(
+    (el) =>
+      el.getAttribute('role') === named.role &&
+      el.getAttribute('aria-label') === named.label &&
+      isShown(el),
+  );
 }
 
 function settle(key: string) {
@@ -55,8 +70,8 @@ function settle(key: string) {
     ) {
       return;
     }
-    const kept = lastFocused.get(key);
-    if (kept && kept !== before && isShown(kept)) {
+    const kept = findKept(key);
+    if (kept && kept !== before) {
       focusOn(kept);
       return;
     }
@@ -88,14 +103,31 @@ export function followScreen(): void {
   const key = route?.key;
   if (!key || key === shownKey) return;
   shownKey = key;
-  for (const [routeKey, el] of lastFocused) if (!el.isConnected) lastFocused.delete(routeKey);
+  const routeKeys = new Set(allRouteKeys(navigationRef.getRootState()));
+  for (const routeKey of lastFocused.keys()) {
+    if (!routeKeys.has(routeKey)) {
+      lastFocused.delete(routeKey);
+      lastNamed.delete(routeKey);
+    }
+  }
   settle(key);
 }
 
+interface StateLike {
+  routes: readonly { key?: string; state?: StateLike }[];
+}
+
+const allRouteKeys = (state: StateLike | undefined): string[] =>
+  state ? state.routes.flatMap((route) => [route.key ?? '', ...allRouteKeys(route.state)]) : [];
+
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (event) => {
-    if (shownKey && event.target instanceof HTMLElement && !inTabBar(event.target)) {
-      lastFocused.set(shownKey, event.target);
-    }
+    const { target } = event;
+    if (!shownKey || !(target instanceof HTMLElement) || inTabBar(target)) return;
+    lastFocused.set(shownKey, target);
+    const role = target.getAttribute('role');
+    const label = target.getAttribute('aria-label');
+    if (role && label) lastNamed.set(shownKey, { role, label });
+    else lastNamed.delete(shownKey);
   });
 }
