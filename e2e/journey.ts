@@ -71,6 +71,13 @@ export const recordOpenedAddresses = (context: BrowserContext) =>
 export const openedAddresses = (page: Page) =>
   page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
+/** Waits until the build's service worker controls the page: it has kept every file by then. */
+export const pageKept = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    ...WAIT,
+    polling: 100,
+  });
+
 // Screens below the top of a stack stay in the page, hidden; only the shown one counts.
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 

@@ -11,6 +11,7 @@ import {
   controls,
   createLearner,
   openRoute,
+  pageKept,
   setUpStack,
   signInWithEmail,
   visible,
@@ -38,11 +39,7 @@ async function arrived(stack: Stack, route: string): Promise<number> {
  */
 async function openKept(options: OpenOptions = {}) {
   const journey = await app.open('', { ...options, serviceWorkers: 'allow' });
-  // Once the worker controls the page, it has kept every file of the build.
-  await journey.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    ...WAIT,
-    polling: 100,
-  });
+  await pageKept(journey.page);
   return journey;
 }
 
