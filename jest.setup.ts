@@ -51,12 +51,6 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
 }));
 
-// Crash reporter: records what would leave the device.
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  captureException: jest.fn(),
-}));
-
 // Build settings as a development build embeds them (the app config's `extra`).
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

@@ -1,8 +1,9 @@
-import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { CRASH_DSN, recordCrashReports } from '@/testing/crashReports';
+import { startMockServer } from '@/testing/mockServer';
 import { Colors } from '@/theme/Colors';
 
 import { startCrashReporter } from './crashReporter/crashReporter';
@@ -10,6 +11,7 @@ import { ToastHost } from './toastHost';
 import { AlertService } from './ToastService';
 
 const toasts = new AlertService();
+const crashReports = recordCrashReports(startMockServer());
 
 const shown = (): string | null => {
   const toast = screen.queryByRole('alert');
@@ -98,12 +100,12 @@ describe('look', () => {
   });
 });
 
-test('captureError sends one exception naming the error and shows nothing', () => {
-  startCrashReporter('https://public@crash.example/1');
+test('captureError sends one exception naming the error and shows nothing', async () => {
+  startCrashReporter(CRASH_DSN);
   act(() => toasts.captureError({ error: { reason: 'timeout' }, errorName: 'lesson' }));
 
-  const capture = jest.mocked(Sentry.captureException);
-  expect(capture).toHaveBeenCalledTimes(1);
-  expect((capture.mock.calls[0][0] as Error).message).toBe('{"lesson":{"reason":"timeout"}}');
+  const sent = await crashReports(1);
+  expect(sent).toHaveLength(1);
+  expect(JSON.parse(sent[0]).exception.values[0].value).toBe('{"lesson":{"reason":"timeout"}}');
   expect(shown()).toBeNull();
 });

@@ -1,9 +1,9 @@
-import * as Sentry from '@sentry/react-native';
 import { http, HttpResponse } from 'msw';
 import { Platform } from 'react-native';
 
 import { Screens, Stacks } from '@/navigation/routes';
 import { stores } from '@/stores/stores';
+import { CRASH_DSN, isCrashReport, recordCrashReports } from '@/testing/crashReports';
 import { startMockServer } from '@/testing/mockServer';
 
 import { api, BASE_URL, errorsOf, isAccepted, type ApiFailure } from './api';
@@ -12,6 +12,7 @@ import { services } from './services';
 
 const seen: Request[] = [];
 const server = startMockServer();
+const crashReports = recordCrashReports(server);
 
 let log: jest.SpyInstance;
 let showError: jest.SpyInstance;
@@ -20,7 +21,9 @@ let reset: jest.SpyInstance;
 
 beforeEach(() => {
   seen.length = 0;
-  server.events.on('request:start', ({ request }) => void seen.push(request.clone()));
+  server.events.on('request:start', ({ request }) => {
+    if (!isCrashReport(request)) seen.push(request.clone());
+  });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   showError = jest.spyOn(services.ToastService, 'showError');
   hz = jest.spyOn(services.ToastService, 'hz');
@@ -294,8 +297,7 @@ describe('secrets in logs and crash reports', () => {
   const CANARY = 'canary7Q3X';
 
   test('no failure path writes the token, a code or a password anywhere', async () => {
-    startCrashReporter('https://public@crash.example/1');
-    const capture = jest.mocked(Sentry.captureException);
+    startCrashReporter(CRASH_DSN);
     server.use(
       http.all(`${BASE_URL}/s401`, () => HttpResponse.json({ message: 'x' }, { status: 401 })),
       http.all(`${BASE_URL}/s460`, () => HttpResponse.json({}, { status: 460 })),
@@ -324,8 +326,9 @@ describe('secrets in logs and crash reports', () => {
     }
 
     expect(log.mock.calls.length).toBeGreaterThan(failures.length);
-    expect(capture).toHaveBeenCalledTimes(failures.length);
-    const written = JSON.stringify(log.mock.calls) + JSON.stringify(capture.mock.calls);
+    const sent = await crashReports(failures.length);
+    expect(sent).toHaveLength(failures.length);
+    const written = JSON.stringify(log.mock.calls) + sent.join('\n');
     expect(written).not.toContain(CANARY);
     expect(written).toContain('[redacted]');
   });

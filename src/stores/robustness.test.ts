@@ -4,7 +4,6 @@
 // or a toast.
 import { inspect } from 'node:util';
 
-import * as Sentry from '@sentry/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { Linking } from 'react-native';
@@ -32,6 +31,7 @@ import { LessonTestStore } from '@/stores/LessonTestStore';
 import { NewsStore } from '@/stores/NewsStore';
 import { ProfileStore } from '@/stores/ProfileStore';
 import { SubjectStore } from '@/stores/SubjectStore';
+import { CRASH_DSN, isCrashReport, recordCrashReports } from '@/testing/crashReports';
 import { startMockServer } from '@/testing/mockServer';
 
 // Jest hands each test file a copy of `process`, whose listeners never hear of a rejection; the
@@ -49,14 +49,15 @@ const SOCIAL_CODE = `${CANARY}-social-code`;
 const PASSWORD = `${CANARY}-password`;
 
 const server = startMockServer();
+const sentReports = recordCrashReports(server);
 const requested: string[] = [];
 const authHeaders: (string | null)[] = [];
 let ended = 0;
 
 beforeAll(() => {
   realProcess.on('unhandledRejection', onRejection);
-  // Reports would leave the device: start the reporter so that every capture reaches its double.
-  startCrashReporter('https://public@crash.example.test/1');
+  // Reports would leave the device: start the reporter so that every capture is recorded.
+  startCrashReporter(CRASH_DSN);
 });
 afterAll(() => {
   realProcess.off('unhandledRejection', onRejection);
@@ -71,10 +72,13 @@ function watch(): void {
   authHeaders.length = 0;
   ended = 0;
   server.events.on('request:start', ({ request }) => {
+    if (isCrashReport(request)) return;
     requested.push(request.method);
     authHeaders.push(request.headers.get('authorization'));
   });
-  server.events.on('request:end', () => void (ended += 1));
+  server.events.on('request:end', ({ request }) => {
+    if (!isCrashReport(request)) ended += 1;
+  });
   logLines = [];
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest
@@ -89,7 +93,6 @@ function watch(): void {
   }
   jest.spyOn(services.ToastService, 'toastShow');
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  jest.mocked(Sentry.captureException).mockClear();
   api.setToken(LOGIN_TOKEN);
 }
 
@@ -592,9 +595,6 @@ async function settle(busy: () => boolean): Promise<void> {
 const toastTexts = (): string[] =>
   jest.mocked(services.ToastService.toastShow).mock.calls.map(([shown]) => String(shown));
 
-const crashReports = (): string[] =>
-  jest.mocked(Sentry.captureException).mock.calls.map((args) => text(args));
-
 async function runPair(name: string, reply: Reply, phase: Phase): Promise<void> {
   const action = ACTIONS[name];
   answer(action, reply);
@@ -615,7 +615,7 @@ async function runPair(name: string, reply: Reply, phase: Phase): Promise<void> 
   expect(navigation).toEqual(moves);
   for (const shown of toastTexts()) expect(FAILURE_TOASTS).toContain(shown);
   // The canary login token, confirmation token, social code and passwords stay inside.
-  const leaks = [...logLines, ...crashReports(), ...toastTexts()].filter((line) =>
+  const leaks = [...logLines, ...(await sentReports(0)), ...toastTexts()].filter((line) =>
     line.includes(CANARY),
   );
   expect(leaks).toEqual([]);
@@ -653,11 +653,12 @@ describe('secrets', () => {
 
     // The canary really travelled: the request carried it as its login header.
     expect(authHeaders).toEqual([`Bearer ${LOGIN_TOKEN}`]);
-    const lines = [...logLines, ...crashReports()];
+    const reports = await sentReports(1);
+    const lines = [...logLines, ...reports];
     expect(lines.some((line) => line.includes('=== Error === "Network Error"'))).toBe(true);
     expect(logLines.some((line) => line.includes(REDACTED))).toBe(true);
-    expect(crashReports()).toHaveLength(1);
-    expect(crashReports()[0]).toContain(REDACTED);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain(REDACTED);
     expect(lines.filter((line) => line.includes(CANARY))).toEqual([]);
   });
 });

@@ -1,4 +1,7 @@
-import * as Sentry from '@sentry/react-native';
+import { TurboModuleRegistry } from 'react-native';
+
+import { CRASH_DSN, recordCrashReports } from '@/testing/crashReports';
+import { startMockServer } from '@/testing/mockServer';
 
 type Reporter = typeof import('./crashReporter');
 
@@ -12,51 +15,51 @@ const fresh = (): Reporter => {
   return reporter as Reporter;
 };
 
-const init = jest.mocked(Sentry.init);
-const capture = jest.mocked(Sentry.captureException);
+const reports = recordCrashReports(startMockServer());
 
-beforeEach(() => jest.clearAllMocks());
+// The reporter's native SDK, as far as the reporter uses it.
+const initNativeSdk = jest.fn(async () => true);
+const previousHandler = jest.fn();
+beforeEach(() => {
+  initNativeSdk.mockClear();
+  previousHandler.mockClear();
+  jest
+    .spyOn(TurboModuleRegistry, 'get')
+    .mockImplementation((name) => (name === 'RNSentry' ? { initNativeSdk } : null) as never);
+  ErrorUtils.setGlobalHandler(previousHandler);
+});
+afterEach(() => jest.restoreAllMocks());
 
-test('an empty DSN leaves crash reporting off and captureException does nothing', () => {
+test('an empty DSN leaves crash reporting off and captureException sends nothing', async () => {
   const reporter = fresh();
   reporter.startCrashReporter('');
   reporter.captureException(new Error('x'));
-  expect(init).not.toHaveBeenCalled();
-  expect(capture).not.toHaveBeenCalled();
+  expect(initNativeSdk).not.toHaveBeenCalled();
+  expect(await reports(0)).toEqual([]);
 });
 
-test('a DSN starts it once, with no personal data', () => {
+test('a DSN starts the native SDK once, with no personal data', () => {
   const reporter = fresh();
-  reporter.startCrashReporter('https://key@crash.example/2');
-  reporter.startCrashReporter('https://key@crash.example/2');
-  expect(init).toHaveBeenCalledTimes(1);
-  expect(init.mock.calls[0][0]).toMatchObject({
-    dsn: 'https://key@crash.example/2',
-    sendDefaultPii: false,
-  });
-});
-
-test('events, breadcrumbs and captured errors leave without tokens, codes or passwords', () => {
-  const reporter = fresh();
-  reporter.startCrashReporter('https://key@crash.example/2');
-  const { beforeSend, beforeBreadcrumb } = init.mock
-    .calls[0][0] as Required<Sentry.ReactNativeOptions>;
-  const event = {
-    message: 'failed with Bearer canary1',
-    request: { headers: { Authorization: 'Bearer canary2' } },
-    extra: { body: '{"password":"canary3"}' },
-  };
-  const crumb = {
-    category: 'xhr',
-    data: { url: 'https://s.example/api/v1/auth/social-auth?code=canary4' },
-  };
-
-  const sent = JSON.stringify([
-    beforeSend(event as unknown as Sentry.ErrorEvent, {}),
-    beforeBreadcrumb(crumb, {}),
+  reporter.startCrashReporter(CRASH_DSN);
+  reporter.startCrashReporter(CRASH_DSN);
+  expect(initNativeSdk).toHaveBeenCalledTimes(1);
+  expect(initNativeSdk.mock.calls[0]).toEqual([
+    expect.objectContaining({ dsn: CRASH_DSN, sendDefaultPii: false }),
   ]);
-  reporter.captureException(new Error('token Bearer canary5 rejected'));
+});
 
-  expect(sent + JSON.stringify(capture.mock.calls)).not.toMatch(/canary/);
-  expect((capture.mock.calls[0][0] as Error).message).toBe('token Bearer [redacted] rejected');
+test('captured and uncaught errors leave masked, and the platform still handles the uncaught', async () => {
+  const reporter = fresh();
+  reporter.startCrashReporter(CRASH_DSN);
+  reporter.captureException(new Error('token Bearer canary5 rejected'));
+  const uncaught = new TypeError('failed GET /auth?code=1234');
+  ErrorUtils.getGlobalHandler()(uncaught, true);
+
+  const sent = (await reports(2)).map((text) => JSON.parse(text));
+  expect(sent.map((event) => event.exception.values[0])).toEqual([
+    { type: 'Error', value: 'token Bearer [redacted] rejected' },
+    { type: 'TypeError', value: 'failed GET /auth?code=[redacted]' },
+  ]);
+  expect(JSON.stringify(sent)).not.toMatch(/canary|1234/);
+  expect(previousHandler).toHaveBeenCalledWith(uncaught, true);
 });

@@ -1,36 +1,37 @@
-import * as Sentry from '@sentry/react-native';
+import { Platform, TurboModuleRegistry, type TurboModule } from 'react-native';
 
-import { redactValue } from '@/services/redact';
+import { envelopeTarget, postReport, type Target } from './envelope';
 
 import type { CrashReporter } from './types';
 
-let started = false;
+// Phones start the reporter's native SDK, which records native crashes and sends them itself, and
+// post JavaScript errors, uncaught ones too, to the envelope endpoint as the browser build does.
 
-// Reports leave the device, so every event and breadcrumb is masked of tokens, codes and passwords
-// on its way out, whatever integration produced it.
-const scrub = <T>(value: T): T => redactValue(value) as T;
+interface NativeReporter extends TurboModule {
+  initNativeSdk(options: Record<string, unknown>): Promise<boolean>;
+}
 
-/** Starts crash reporting; an empty DSN leaves it off. */
+let target: Target | null = null;
+
+const send = (error: unknown) => {
+  if (target) postReport(target, error, { contexts: { os: { name: Platform.OS } } });
+};
+
+/** Starts crash reporting; an empty or malformed DSN leaves it off. */
 export const startCrashReporter = ((dsn) => {
-  if (started || dsn === '') return;
-  Sentry.init({
-    dsn,
-    sendDefaultPii: false,
-    beforeSend: (event) => scrub(event),
-    beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb),
+  if (target || dsn === '') return;
+  target = envelopeTarget(dsn);
+  if (!target) return;
+  TurboModuleRegistry.get<NativeReporter>('RNSentry')
+    ?.initNativeSdk({ dsn, sendDefaultPii: false, enableAutoSessionTracking: true })
+    .catch(() => undefined);
+  const previous = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
+    send(error);
+    previous(error, isFatal);
   });
-  started = true;
 }) satisfies CrashReporter['startCrashReporter'];
 
 export const captureException = ((error) => {
-  if (!started) return;
-  Sentry.captureException(error instanceof Error ? scrubError(error) : scrub(error));
+  send(error);
 }) satisfies CrashReporter['captureException'];
-
-// An Error keeps its stack for grouping; only its text is masked.
-const scrubError = (error: Error): Error => {
-  const copy = new Error(String(redactValue(error.message)));
-  copy.name = error.name;
-  copy.stack = error.stack === undefined ? undefined : String(redactValue(error.stack));
-  return copy;
-};

@@ -2,6 +2,8 @@ import { http, HttpResponse } from 'msw';
 
 import { startMockServer } from '@/testing/mockServer';
 
+import { envelopeTarget } from './envelope';
+
 type Reporter = typeof import('./crashReporter.web');
 
 // Each test starts from a reporter that has not been started yet.
@@ -57,7 +59,7 @@ test.each([
   ['https://key@crash.example/', null],
   ['not a dsn', null],
 ])('the DSN %s reports to %s', (dsn, url) => {
-  expect(fresh().envelopeTarget(dsn)?.url ?? null).toBe(url);
+  expect(envelopeTarget(dsn)?.url ?? null).toBe(url);
 });
 
 test('nothing is sent before a DSN is given, nor with an empty one', async () => {
