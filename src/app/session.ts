@@ -1,6 +1,8 @@
 // Connects what the lower layers report to the login and the navigation. Loaded once, before the
 // root is drawn (and by the test set-up), so that the API client and the navigation service need
 // know nothing of the stores.
+import { reaction } from 'mobx';
+
 import { loadImagePicker, loadToastLibrary } from '@/app/navigators/deferredScreen';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Screens, Stacks } from '@/navigation/routes';
@@ -19,8 +21,16 @@ api.setStatusHooks({
     NavigationService.crossSignIn('reset', Stacks.AUTH);
   },
   onNotConfirmed: () =>
-    NavigationService.reset(Stacks.AUTH, { initialRouteName: Screens.NOT_CONFIRM_SCREEN }),
+    NavigationService.crossSignIn('reset', Stacks.AUTH, {
+      initialRouteName: Screens.NOT_CONFIRM_SCREEN,
+    }),
 });
+
+// The browser's entries made while a learner is signed in are theirs alone, across reloads too.
+reaction(
+  () => stores.ProfileStore.profile?.id,
+  (id) => NavigationService.ownHistory(id),
+);
 
 // Re-reading the profile on the way is how a lost login or an unconfirmed account is noticed.
 NavigationService.onNavigate((name) => stores.ProfileStore.checkUserStatus(name));

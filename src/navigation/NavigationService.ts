@@ -4,9 +4,14 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { isBrowserHistory, sealHistory } from './historyBoundary';
-
-import type { AllParamList, RouteName } from './routes';
+import {
+  type HistoryOwner,
+  isBrowserHistory,
+  ownHistory,
+  sealHistory,
+  settleHistory,
+} from './historyBoundary';
+import { Screens, Stacks, type AllParamList, type RouteName } from './routes';
 
 /** The navigation container's reference; empty until the container has been drawn. */
 export const navigationRef = createNavigationContainerRef<AllParamList>();
@@ -71,9 +76,22 @@ export class NavigationServiceImpl {
       return;
     }
     if (!navigationRef.isReady()) return;
-    sealHistory();
+    sealHistory(name === Stacks.TAB_NAVIGATOR || name === Screens.LOADING_SCREEN ? 'in' : 'out');
     // A new root state: the history then records a replacement, not a step back.
     navigationRef.resetRoot({ index: 0, routes: [{ name, params }] });
+  }
+
+  /**
+   * Start-up has found who is signed in (null: nobody). In the browser, the entries made before a
+   * reload for the same learner, or on the signed-out side, can be walked by Back again.
+   */
+  settleHistory(learner: HistoryOwner): void {
+    settleHistory(learner);
+  }
+
+  /** The learner of a new sign-in is known: the browser's entries from here on are theirs. */
+  ownHistory(learner: HistoryOwner): void {
+    ownHistory(learner);
   }
 
   /** Replaces the whole navigation state, as one taken from a web address. */

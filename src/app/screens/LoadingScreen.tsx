@@ -47,11 +47,14 @@ export const LoadingScreen = observer(function LoadingScreen() {
       if (!AuthStore.isAuth) {
         // Signed out: the address's route is not for this side.
         takeStartState();
+        NavigationService.settleHistory(null);
         NavigationService.replace(Screens.DASHBOARD);
       } else if (ProfileStore.profile !== null) {
         const start = takeStartState();
         const test = testOfState(start);
+        const learner = ProfileStore.profile.id;
         void ResumeStore.load().then(() => {
+          NavigationService.settleHistory(learner);
           // A test left unsent when the page or the application went away opens again over its
           // lesson, as the lesson opened it; in the browser the address named that test alone.
           if (ResumeStore.draft) {
