@@ -102,6 +102,39 @@ describe('web addresses', () => {
     expect(JSON.stringify(stateOf(path))).toContain(`"name":"${screen}"`);
   });
 
+  test('a transcription leaves its text out of the address and opens again over its lesson', () => {
+    const path = pathOf({
+      routes: [
+        {
+          name: Screens.DESCRIPTION_SCREEN,
+          params: { title: 'Транскрибация', text: 'Текст урока', lessonId: 4 },
+        },
+      ],
+    });
+    expect(path).toMatch(/^\/description\?/);
+    expect(path).toContain('lessonId=4');
+    expect(decodeURIComponent(path)).not.toContain('Текст урока');
+    const state = stateOf(`${path}&text=Подложный`);
+    expect(state?.routes.map((r) => [r.name, r.params])).toEqual([
+      [Stacks.TAB_NAVIGATOR, undefined],
+      [Screens.LESSON_SCREEN, { lessonId: 4 }],
+      [Screens.DESCRIPTION_SCREEN, { title: 'Транскрибация', lessonId: 4 }],
+    ]);
+    expect(state?.index).toBe(2);
+  });
+
+  test.each(['/profile/edit', '/profile/email', '/profile/password'])(
+    '%s opens over the profile tab, which it closes onto',
+    (path) => {
+      const state = stateOf(path);
+      expect(state?.index).toBe(1);
+      expect(state?.routes[0]).toEqual({
+        name: Stacks.TAB_NAVIGATOR,
+        state: { routes: [{ name: Stacks.PROFILE_STACK }] },
+      });
+    },
+  );
+
   test('withoutSecrets keeps the other params and nested states', () => {
     const state = {
       routes: [

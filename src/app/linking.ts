@@ -10,8 +10,10 @@ import { Platform } from 'react-native';
 import { Screens, Stacks, type AllParamList, type AuthStackParamList } from '@/navigation/routes';
 import { keepStartState } from '@/navigation/startRoute';
 
-// Route params that must never reach the address bar (or be taken from it).
-const SECRET_PARAMS = new Set(['token', 'code', 'email', 'password']);
+// Route params that must never reach the address bar (or be taken from it): the secrets, and a
+// description's text, which may be longer than an address can be (the server refuses a request
+// line over 16 KB) and must not be set by a link; its lesson's id takes its place.
+const SECRET_PARAMS = new Set(['token', 'code', 'email', 'password', 'text']);
 
 type AnyRoute = { params?: object; state?: unknown; path?: string };
 type AnyState = { routes: AnyRoute[] };
@@ -104,7 +106,7 @@ const config: NonNullable<LinkingOptions<AllParamList>['config']> = {
     [Screens.TEST_SCREEN]: { path: 'tests/:testId', parse: { testId: toId, lessonId: toId } },
     [Screens.FINAL_TEST_SCREEN]: 'tests/result',
     [Screens.FULL_NEWS_SCREEN]: { path: 'news/:newsId', parse: { newsId: toId } },
-    [Screens.DESCRIPTION_SCREEN]: 'description',
+    [Screens.DESCRIPTION_SCREEN]: { path: 'description', parse: { lessonId: toId } },
   },
 };
 
@@ -122,12 +124,37 @@ const STANDALONE_ROOT_ROUTES: readonly string[] = [
 ];
 
 type ParsedState = ReturnType<typeof defaultGetStateFromPath>;
+type ParsedRoute = NonNullable<ParsedState>['routes'][number];
+
+const EDIT_SCREENS: readonly string[] = [
+  Screens.PROFILE_EDIT_SCREEN,
+  Screens.PROFILE_EDIT_EMAIL,
+  Screens.PROFILE_EDIT_PASSWORD,
+];
+
+const lessonIdOf = (route: ParsedRoute): unknown =>
+  (route.params as { lessonId?: unknown } | undefined)?.lessonId;
+
+// What lies beneath a route opened from an address, as the application itself opens it: the
+// profile tab under an editing screen, which closes onto it; a transcription's lesson under it,
+// which it takes its text from.
+const routesBeneath = (route: ParsedRoute): ParsedRoute[] => {
+  if (EDIT_SCREENS.includes(route.name)) {
+    return [{ name: Stacks.TAB_NAVIGATOR, state: { routes: [{ name: Stacks.PROFILE_STACK }] } }];
+  }
+  const lessonId = lessonIdOf(route);
+  if (route.name === Screens.DESCRIPTION_SCREEN && Number.isInteger(lessonId)) {
+    return [{ name: Stacks.TAB_NAVIGATOR }, { name: Screens.LESSON_SCREEN, params: { lessonId } }];
+  }
+  return [{ name: Stacks.TAB_NAVIGATOR }];
+};
 
 const overTheTabs = (state: ParsedState): ParsedState => {
   if (!state || state.routes.length !== 1) return state;
   const [route] = state.routes;
   if (STANDALONE_ROOT_ROUTES.includes(route.name)) return state;
-  return { ...state, index: 1, routes: [{ name: Stacks.TAB_NAVIGATOR }, route] };
+  const routes = [...routesBeneath(route), route];
+  return { ...state, index: routes.length - 1, routes };
 };
 
 let startedAtLoadingScreen = false;

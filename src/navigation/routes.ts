@@ -90,7 +90,8 @@ export type RootStackParamList = {
   TestScreen: { testId: number; lessonId?: number };
   FinalTestScreen: undefined;
   FullNewsScreen: { newsId: number };
-  DescriptionScreen: { title?: string; text?: string } | undefined;
+  // lessonId names the transcription's lesson in the browser's address, which leaves out the text.
+  DescriptionScreen: { title?: string; text?: string; lessonId?: number } | undefined;
 };
 
 /** Parameters of every route in the tree, by route name. */

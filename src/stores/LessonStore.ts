@@ -77,6 +77,11 @@ export class LessonStore {
     });
   }
 
+  /** Whether the latest load asked for this lesson (it may still be on its way). */
+  askedFor(id: Id): boolean {
+    return this.requestedId === idKey(id);
+  }
+
   startLesson(topicId: Id, userId: Id): void {
     services.Logger.log('start Lesson');
     this.isLessonStarted = true;

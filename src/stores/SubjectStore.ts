@@ -55,6 +55,11 @@ export class SubjectStore {
     return this.subjectLoadFailed && this.requestedSubjectId === idKey(id);
   }
 
+  /** Whether the latest `getSubject` asked for this subject (its reply may still be on its way). */
+  askedFor(id: SubjectId): boolean {
+    return this.requestedSubjectId === idKey(id);
+  }
+
   getSubjects(): void {
     // The list screen's first load is the one sent at start-up, under way or done.
     if (this.prefetched) {

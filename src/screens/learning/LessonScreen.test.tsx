@@ -203,12 +203,27 @@ test('a lesson that fails to load offers "Повторить", which loads it', 
   expect(sentTo('/topics/7')).toHaveLength(2);
 });
 
+describe('its subject', () => {
+  test.each([
+    ['opened alone, as a reload in the browser opens it, loads its subject', false, 1],
+    ['opened over its subject sends nothing more', true, 1],
+  ])('%s', async (_, over, sends) => {
+    // No learner, so no start mark, whose reload of the subject would count too.
+    resetStores(null);
+    server.use(http.get(apiUrl('/courses/3'), () => ok({ id: 3, caption: 'Акыда' })));
+    if (over) stores.SubjectStore.getSubject(3);
+    await openLesson();
+    await waitFor(() => expect(stores.SubjectStore.subjectFor(3)?.title).toBe('Акыда'));
+    expect(sentTo('/courses/3')).toHaveLength(sends);
+  });
+});
+
 test('the transcription opens with its text', async () => {
   await openLesson();
   fireEvent.press(pressButton('Транскрибация'));
   expect(currentRoute()).toEqual({
     name: Screens.DESCRIPTION_SCREEN,
-    params: { title: 'Транскрибация', text: 'Расшифровка' },
+    params: { title: 'Транскрибация', text: 'Расшифровка', lessonId: 7 },
   });
 });
 

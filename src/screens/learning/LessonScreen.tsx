@@ -22,7 +22,7 @@ import { useScreenTitle } from '@/navigation/useScreenTitle';
 import { backgroundAudio } from '@/services/audio/backgroundAudio';
 import type { AudioTrack } from '@/services/audio/types';
 import { showAlert } from '@/services/dialog/showAlert';
-import type { AdditionalInfoItem, DetailLesson } from '@/services/endpoints/records';
+import { type AdditionalInfoItem, type DetailLesson, idKey } from '@/services/endpoints/records';
 import { redirectToUrl } from '@/services/linkOpeners';
 import { services } from '@/services/services';
 import { offline } from '@/stores/offline/offline';
@@ -48,7 +48,7 @@ export const addressOf = (item: AdditionalInfoItem): string => {
 
 /** One lesson: video, text, audio with transcription, rating, its test and extra materials. */
 export const LessonScreen = observer(function LessonScreen({ route }: Props) {
-  const { LessonStore, LessonTestStore, ProfileStore } = useStores();
+  const { LessonStore, LessonTestStore, ProfileStore, SubjectStore } = useStores();
   const { lessonId } = route.params;
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
@@ -106,6 +106,16 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
   }, [LessonStore, lessonId]);
 
   useEffect(() => () => LessonStore.resetStore(), [LessonStore]);
+
+  // A lesson opened without its subject beneath (a reload in the browser, on the lesson or on its
+  // test) loads that subject, which the result screen leads on from and reloads after a pass.
+  const subjectId =
+    lesson?.id !== undefined && idKey(lesson.id) === idKey(lessonId) ? lesson.subjectId : undefined;
+  useEffect(() => {
+    if (subjectId !== undefined && !SubjectStore.askedFor(subjectId)) {
+      SubjectStore.getSubject(subjectId);
+    }
+  }, [SubjectStore, subjectId]);
 
   // A recording saved on the phone plays from its file.
   const savedAudio = lesson?.id === undefined ? null : offline.audio.savedFor(lesson.id);
@@ -203,6 +213,7 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
                   services.NavigationService.navigate(Screens.DESCRIPTION_SCREEN, {
                     title: 'Транскрибация',
                     text: lesson.audioTranscription ?? '',
+                    lessonId,
                   })
                 }
                 style={styles.transcription}
