@@ -10,6 +10,9 @@ import type { AppWebViewProps } from './types';
 interface NavigateEventLike extends Event {
   readonly cancelable: boolean;
   readonly destination: { readonly url: string };
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly formData: FormData | null;
+  readonly hashChange: boolean;
 }
 
 interface NavigationLike {
@@ -64,6 +67,9 @@ export function AppWebView(props: AppWebViewProps) {
   });
   const [stoppedAt, setStoppedAt] = useState<string | null>(null);
   const stopped = stoppedAt === uri;
+  // Where the framed page went by its own links, while `uri` stays what it was given.
+  const [moved, setMoved] = useState<{ from: string; to: string } | null>(null);
+  const shown = moved?.from === uri ? moved.to : uri;
 
   useEffect(() => {
     latest.current.onLoadingChange?.(true);
@@ -79,10 +85,21 @@ export function AppWebView(props: AppWebViewProps) {
   const watch = (win: FrameWindow) => {
     win.navigation?.addEventListener('navigate', (event) => {
       if (!event.cancelable) return;
-      const allowed = latest.current.onShouldStartLoad?.(event.destination.url) ?? true;
-      if (allowed) return;
-      event.preventDefault();
-      stop();
+      const to = event.destination.url;
+      const allowed = latest.current.onShouldStartLoad?.(to) ?? true;
+      if (!allowed) {
+        event.preventDefault();
+        stop();
+        return;
+      }
+      // A page moving on inside a frame adds an entry to the browser's history, which Back then
+      // walks inside a frame that may be gone, doing nothing. The next page opens in a fresh
+      // frame instead, whose first load adds none. Posted forms cannot be opened so: they move on.
+      if (event.navigationType === 'push' && event.formData === null && !event.hashChange) {
+        event.preventDefault();
+        latest.current.onLoadingChange?.(true);
+        setMoved({ from: uri, to });
+      }
     });
     win.addEventListener('beforeunload', () => latest.current.onLoadingChange?.(true));
   };
@@ -108,15 +125,15 @@ export function AppWebView(props: AppWebViewProps) {
     <View style={[styles.view, style]}>
       {stopped ? null : (
         <iframe
-          key={uri}
+          key={shown}
           ref={frame}
-          src={uri}
+          src={shown}
           title={accessibilityLabel}
           aria-label={accessibilityLabel}
           onLoad={onLoad}
           style={frameStyle}
           referrerPolicy="no-referrer"
-          sandbox={sandboxFor(uri, window.location.origin)}
+          sandbox={sandboxFor(shown, window.location.origin)}
         />
       )}
     </View>
