@@ -297,3 +297,33 @@ test('a test reloaded before any answer comes back with its questions, over its 
   assertNoConsoleErrors(journey);
   await journey.context.close();
 });
+
+for (const on of ['the lesson', 'the test'] as const) {
+  test(`after a reload on ${on}, a passed test leads on to the next lesson and the list counts it`, async () => {
+    const learner = await createLearner(app.stack, `resume-next-${on.slice(4)}`);
+    const journey = await signIn(learner);
+    const { page } = journey;
+    await openFirstLesson(page);
+    if (on === 'the lesson') await reload(journey);
+    await startTest(page);
+    if (on === 'the test') {
+      await page.reload();
+      await text(page, '1 из 4').waitFor(WAIT);
+    }
+
+    for (const [i, captions] of ANSWERS.entries()) {
+      await answerCard(page, captions[0]).waitFor(WAIT);
+      await answer(page, captions);
+      await button(page, i === ANSWERS.length - 1 ? 'Закончить' : 'Вперед').click();
+    }
+    await text(page, 'Поздравляем! Вы успешно прошли тест!').waitFor(WAIT);
+    await button(page, 'Перейти на следующий урок').click();
+    await page.getByRole('heading', { name: 'Как устроено обучение', exact: true }).waitFor(WAIT);
+
+    // Back to the list, which counts the passed lesson.
+    await button(page, 'Назад').click();
+    await button(page, 'Основы вероучения').filter({ hasText: '1/7' }).waitFor(WAIT);
+    assertNoConsoleErrors(journey);
+    await journey.context.close();
+  });
+}
