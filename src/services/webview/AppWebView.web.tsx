@@ -94,8 +94,10 @@ export function AppWebView(props: AppWebViewProps) {
       }
       // A page moving on inside a frame adds an entry to the browser's history, which Back then
       // walks inside a frame that may be gone, doing nothing. The next page opens in a fresh
-      // frame instead, whose first load adds none. Posted forms cannot be opened so: they move on.
-      if (event.navigationType === 'push' && event.formData === null && !event.hashChange) {
+      // frame instead, whose first load adds none. Posted forms, and other schemes than http(s),
+      // move on inside the frame.
+      const plain = event.navigationType === 'push' && event.formData === null && !event.hashChange;
+      if (plain && /^https?:\/\//i.test(to)) {
         event.preventDefault();
         latest.current.onLoadingChange?.(true);
         setMoved({ from: uri, to });
