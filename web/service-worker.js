@@ -1,6 +1,6 @@
 // The browser build's service worker: it keeps the built files of one build, so that a page
 // opened or reloaded without a connection starts the application, as a phone has its code.
-// The build (scripts/serviceWorker.js) puts `BUILD` in front of this text: the build's version
+// The build (scripts/serviceWorker.ts) puts `BUILD` in front of this text: the build's version
 // and its files, each with the hash of its content or null where the name already carries one.
 
 const PREFIX = 'tavin-build-';
