@@ -20,7 +20,7 @@ import {
 import type { Locator, Page } from 'playwright-core';
 
 const app = setUpStack();
-const { button, field, text } = controls('first');
+const { button, field, link, text } = controls('first');
 const api = (apiPath: string, init?: Parameters<typeof callApi>[2]) =>
   callApi(app.stack, apiPath, init);
 
@@ -187,7 +187,7 @@ test('the course list of the profile is on screen when it opens', async () => {
   assert.equal(await reachable(card), true, 'the course card is clipped or covered');
 });
 
-test('a changed e-mail signs in, and the old one no longer does', async () => {
+test('a changed e-mail is confirmed by its code, then signs in, and the old one no longer does', async () => {
   const learner = await createLearner(app.stack, 'email');
   const journey = await openSignedIn(learner);
   const { page } = journey;
@@ -210,7 +210,17 @@ test('a changed e-mail signs in, and the old one no longer does', async () => {
   await shot(page, 'profile-email-changed');
 
   await logOut(journey);
-  await signIn(page, newEmail);
+  // The new address is not proved yet: the account answers 460 until its code is entered.
+  await signInWithEmail(page, newEmail, PASSWORD);
+  await text(page, 'Благодарим вас за регистрацию!', false).waitFor(WAIT);
+  await link(page, 'Отправить ссылку повторно').click();
+  await text(page, 'Введите код подтверждения', false).waitFor(WAIT);
+  const code = await app.stack.latestCode(newEmail);
+  for (const [i, digit] of [...code].entries()) {
+    await field(page, `Цифра ${i + 1} из 4`).pressSequentially(digit);
+  }
+  await button(page, 'Раслау').click();
+  await text(page, 'Программа обучения').waitFor(WAIT);
   assert.equal(await loginWorks(learner.email, PASSWORD), false);
   assertNoConsoleErrors(journey);
 });

@@ -4,14 +4,16 @@ import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { sweepExpired } from './accounts';
 import { isEmpty, openDatabase, type DB } from './db';
+import { diskFullCode, diskFullError } from './diskFull';
 import { installFaults } from './faults';
 import { installHostCheck, installSecurityHeaders, METRO_ORIGINS } from './guards';
 import { ApiError, failure } from './http';
-import { loginLimiter } from './loginLimit';
+import { Limits } from './limits';
+import { SignInGuard } from './loginLimit';
 import { countRequests } from './requestCounts';
 import { authRoutes } from './routes/auth';
 import { learningRoutes } from './routes/learning';
@@ -33,6 +35,8 @@ export interface ServerOptions {
   random?: () => number;
   /** Password hashes run at once, and waiting, before requests are turned away. */
   hashing?: { atOnce: number; waiting: number };
+  /** The rate limits' clock (tests move it on). */
+  clock?: () => number;
 }
 
 export const API_PREFIX = '/api/v1';
@@ -54,6 +58,9 @@ const FRAMEWORK_MESSAGES: Record<number, string> = {
   415: 'Неподдерживаемый тип данных',
 };
 
+const replyWith = (reply: FastifyReply, error: ApiError) =>
+  reply.code(error.status).headers(error.headers).send(failure(error.message, error.errors));
+
 export const databaseFile = (config: ServerConfig) => path.join(config.dataDir, 'tavin.sqlite');
 
 /** Removes the database, media and uploads, so that the next start seeds afresh. */
@@ -73,8 +80,20 @@ export async function buildServer(
   const db = openDatabase(databaseFile(config));
   if (isEmpty(db)) await seed(db, config.dataDir);
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_LIMIT });
-  const sweep = () => sweepExpired(db, config.tokenIdleMs);
+  const hops = config.trustProxy;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_LIMIT,
+    // A hop count trusts that many proxies nearest the server.
+    trustProxy: typeof hops === 'number' ? (_address, hop) => hop < hops : hops,
+  });
+  const limits = new Limits(db, options.clock);
+  const signIns = new SignInGuard(db, limits, config.loginLimitExempt);
+  const sweep = () => {
+    sweepExpired(db, config.tokenIdleMs);
+    limits.sweep();
+    signIns.sweep();
+  };
   sweep();
   const sweeper = setInterval(sweep, SWEEP_EVERY_MS).unref();
   app.addHook('onClose', async () => {
@@ -108,7 +127,8 @@ export async function buildServer(
     faults,
     site,
     hashes: new HashQueue(hashing?.atOnce, hashing?.waiting),
-    loginLimit: await loginLimiter(app, config.loginLimitExempt),
+    limits,
+    signIns,
     requestCounts: countRequests(app),
   };
 
@@ -123,12 +143,13 @@ export async function buildServer(
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply
-        .code(error.status)
-        .headers(error.headers)
-        .send(failure(error.message, error.errors));
+    const full = diskFullCode(error);
+    if (full) {
+      // Expected on a full disk: one line, not a stack per request.
+      if (!quiet) console.error(`[error] ${request.method} ${request.url}: disk full (${full})`);
+      return replyWith(reply, diskFullError());
     }
+    if (error instanceof ApiError) return replyWith(reply, error);
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       if (!quiet) console.error(`[error] ${request.method} ${request.url}`, error);

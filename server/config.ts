@@ -15,6 +15,11 @@ export interface ServerConfig {
   publicUrl: string | null;
   /** A login token unused for this long is no longer accepted. */
   tokenIdleMs: number;
+  /**
+   * Proxies whose X-Forwarded-For names the client (Fastify's `trustProxy`): false (none), a
+   * number of hops, or addresses, ranges and proxy-addr's names (`loopback`).
+   */
+  trustProxy: false | number | string[];
   /** E-mails whose sign-ins are never rate limited (the sample accounts, used by tests). */
   loginLimitExempt: string[];
   /** Share of correct answers that passes a test, 0..1. */
@@ -54,6 +59,20 @@ const numberFrom = (text: string | undefined, fallback: number): number => {
   return value;
 };
 
+function trustProxyFrom(text: string | undefined): ServerConfig['trustProxy'] {
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '' || /^(off|false|0|no)$/i.test(trimmed)) return false;
+  if (/^\d+$/.test(trimmed)) return Number(trimmed);
+  // Trusting every sender would let any client name its own address.
+  if (/^(on|true|yes|all)$/i.test(trimmed)) {
+    throw new Error('TRUST_PROXY names the proxies (addresses, ranges, loopback) or a hop count');
+  }
+  return trimmed
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerConfig {
   const port = numberFrom(env.PORT, 8080);
   const host = env.HOST?.trim() || '127.0.0.1';
@@ -71,6 +90,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerCon
     passMark,
     dev: env.NODE_ENV !== 'production',
     faults: parseFaults(env.FAULTS ?? ''),
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
     loginLimitExempt: emailsFrom(env.LOGIN_LIMIT_EXEMPT ?? sampleEmails().join(',')),
     reset: argv.includes('--reset'),
   };

@@ -1,10 +1,11 @@
 import type { ServerConfig } from './config';
 import type { DB } from './db';
 import type { FaultControl } from './faults';
+import type { Limits } from './limits';
+import type { SignInGuard } from './loginLimit';
 import type { RequestCounts } from './requestCounts';
 import type { HashQueue } from './security';
 import type { Site } from './site';
-import type { FastifyRequest } from 'fastify';
 
 /** What every route module is given. */
 export interface Ctx {
@@ -16,8 +17,10 @@ export interface Ctx {
   site: Site;
   /** Every password hash and comparison runs through it. */
   hashes: HashQueue;
-  /** Runs before a sign-in attempt; refuses one over the limits. */
-  loginLimit: (request: FastifyRequest) => Promise<void>;
+  /** Rate limits on mail and registration. */
+  limits: Limits;
+  /** Limits on guessing passwords, and the order sign-ins are hashed in. */
+  signIns: SignInGuard;
   /** API requests answered since start-up, by method and route. */
   requestCounts: RequestCounts;
 }

@@ -180,6 +180,27 @@ const migrations: string[] = [
   CREATE TRIGGER progress_delete_version AFTER DELETE ON progress
   BEGIN UPDATE users SET progress_version = progress_version + 1 WHERE id = OLD.user_id; END;
   `,
+  `
+  CREATE TABLE limit_counts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    resets_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX limit_counts_resets ON limit_counts (resets_at);
+  CREATE TABLE sign_in_failures (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sign_in_failures_last ON sign_in_failures (last_at);
+  CREATE TABLE sign_in_places (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    place TEXT NOT NULL,
+    last_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, place)
+  );
+  CREATE INDEX password_resets_user ON password_resets (user_id, expires_at);
+  `,
 ];
 
 /** How long a write waits for another connection's lock before failing. */

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
-import { PER_ACCOUNT, PER_ADDRESS, TOO_MANY_LOGINS } from './loginLimit';
-import { PASSWORD, startTestServer, type TestServer } from './testing';
+import { FREE_FAILURES } from './loginLimit';
+import { startTestServer, type TestServer } from './testing';
 
 // Guessing codes and passwords, and a flood of sign-ins.
 
@@ -42,59 +42,23 @@ test('a confirmation code takes five wrong tries, then only a new code confirms'
   expect((await verify(await server.latestCode(email))).body.success).toBe(true);
 });
 
-describe('sign-in limits', () => {
-  let limited: TestServer;
-  beforeAll(async () => {
-    limited = await startTestServer();
-  }, 30_000);
-  afterAll(() => limited.close());
-
-  test('one account takes a few attempts, then even its password is refused with 429', async () => {
-    const email = `target${++serial}@example.com`;
-    await limited.newUser(email);
-    for (let i = 0; i < PER_ACCOUNT; i++) {
-      expect((await login(email, `guess-${i}-pass`, limited)).status).toBe(422);
+describe('exempt accounts', () => {
+  test('the sample accounts are exempt by default, so tests and journeys never trip the limits', async () => {
+    for (let i = 0; i < FREE_FAILURES + 10; i++) {
+      expect((await login('learner@example.com', 'wrong-pass')).status).toBe(422);
     }
-    const refused = await login(email, PASSWORD, limited);
-    expect(refused.status).toBe(429);
-    expect(refused.body).toEqual({
-      success: false,
-      data: null,
-      message: TOO_MANY_LOGINS,
-      errors: null,
-    });
-    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-    // Another account from the same address is still let in.
-    const other = `bystander${++serial}@example.com`;
-    await limited.newUser(other);
-    expect((await login(other, PASSWORD, limited)).status).toBe(200);
-  });
-
-  test('the sample accounts are exempt by default, so tests and journeys never trip it', async () => {
-    for (let i = 0; i < PER_ACCOUNT + 5; i++) {
-      expect((await login('learner@example.com', 'wrong-pass', limited)).status).toBe(422);
-    }
-    expect((await login('learner@example.com', 'learner-pass-1', limited)).status).toBe(200);
-  });
-
-  test('one client address takes a bounded number of attempts across accounts', async () => {
-    const statuses: number[] = [];
-    for (let i = 0; i <= PER_ADDRESS; i++) {
-      statuses.push((await login(`spray${i}@example.com`, 'wrong-pass', limited)).status);
-    }
-    // Earlier tests here spent some of this address's attempts already.
-    expect(statuses.at(-1)).toBe(429);
-    expect(statuses.filter((s) => s === 429).length).toBeLessThan(PER_ADDRESS);
+    expect((await login('learner@example.com', 'learner-pass-1')).status).toBe(200);
   });
 
   test('LOGIN_LIMIT_EXEMPT empty limits the sample accounts too', async () => {
     const strict = await startTestServer({ LOGIN_LIMIT_EXEMPT: '' });
     try {
       const statuses = [];
-      for (let i = 0; i <= PER_ACCOUNT; i++) {
-        statuses.push((await login('learner@example.com', 'wrong-pass', strict)).status);
+      for (let i = 0; i <= FREE_FAILURES; i++) {
+        statuses.push((await login('graduate@example.com', 'wrong-pass', strict)).status);
       }
       expect(statuses.at(-1)).toBe(429);
+      expect((await login('graduate@example.com', 'graduate-pass-1', strict)).status).toBe(429);
     } finally {
       await strict.close();
     }

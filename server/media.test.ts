@@ -1,6 +1,6 @@
 import { crc32, inflateSync } from 'node:zlib';
 
-import { chimeWav, coverPicture, encodePng, imageTypeOf, roundPicture } from './media';
+import { chimeWav, coverPicture, encodePng, roundPicture } from './media';
 
 /** Splits a PNG into its chunks, checking each checksum with zlib's own CRC. */
 function readPng(file: Buffer) {
@@ -57,16 +57,4 @@ test('the chime is a PCM WAV of the asked length', () => {
   for (let i = 44; i < wav.length; i += 2) peak = Math.max(peak, Math.abs(wav.readInt16LE(i)));
   expect(peak).toBeGreaterThan(1000);
   expect(peak).toBeLessThan(32767 / 2);
-});
-
-test.each([
-  ['png', encodePng(1, 1, new Uint8Array(4))],
-  ['jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])],
-  ['webp', Buffer.from('RIFF\0\0\0\0WEBPVP8 ', 'ascii')],
-  ['gif', Buffer.from('GIF89a....', 'ascii')],
-  [null, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
-  [null, Buffer.from('RIFF\0\0\0\0WAVEfmt ', 'ascii')],
-  [null, Buffer.alloc(0)],
-])('content type %p is recognised by its bytes', (type, bytes) => {
-  expect(imageTypeOf(bytes)).toBe(type);
 });

@@ -39,38 +39,63 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 const BUSY_RETRY_SECONDS = 2;
 
+/** Hashing order: 0 goes first (see SignInGuard), 2 last; work that is no sign-in runs as 1. */
+export type Lane = 0 | 1 | 2;
+
+interface Waiter {
+  lane: Lane;
+  start: () => void;
+  refuse: (error: ApiError) => void;
+}
+
+const busy = () =>
+  new ApiError(503, 'Сервер перегружен, попробуйте ещё раз через минуту', null, {
+    'retry-after': String(BUSY_RETRY_SECONDS),
+  });
+
 /**
  * Hashing runs on libuv's small shared thread pool, which also reads files: an unbounded flood
- * of logins would leave none for serving the web build. Jobs beyond `atOnce` wait in line;
- * beyond `waiting` more, the request is turned away with 503 and Retry-After.
+ * of logins would leave none for serving the web build. Jobs beyond `atOnce` wait in line, the
+ * lower lanes first; beyond `waiting` more, the newest job of the highest lane is turned away
+ * with 503 and Retry-After (the arriving one, when nothing waiting is below it).
  */
 export class HashQueue {
   private running = 0;
-  private readonly queue: (() => void)[] = [];
+  private readonly lanes: Waiter[][] = [[], [], []];
 
   constructor(
     private readonly atOnce = 2,
     private readonly waiting = 256,
   ) {}
 
-  async run<T>(job: () => Promise<T>): Promise<T> {
+  async run<T>(job: () => Promise<T>, lane: Lane = 1): Promise<T> {
     if (this.running < this.atOnce) {
       this.running++;
-    } else if (this.queue.length < this.waiting) {
-      // The finishing job hands its place over, so `running` stays as it is.
-      await new Promise<void>((resolve) => this.queue.push(resolve));
     } else {
-      throw new ApiError(503, 'Сервер перегружен, попробуйте ещё раз через минуту', null, {
-        'retry-after': String(BUSY_RETRY_SECONDS),
-      });
+      // The finishing job hands its place over, so `running` stays as it is.
+      await new Promise<void>((start, refuse) => this.enqueue({ lane, start, refuse }));
     }
     try {
       return await job();
     } finally {
-      const next = this.queue.shift();
-      if (next) next();
+      const next = this.lanes.find((l) => l.length > 0)?.shift();
+      if (next) next.start();
       else this.running--;
     }
+  }
+
+  private enqueue(waiter: Waiter): void {
+    if (this.lanes.reduce((n, l) => n + l.length, 0) >= this.waiting) {
+      const worst = [...this.lanes].reverse().find((l) => l.length > 0);
+      const last = worst?.at(-1);
+      if (!worst || !last || last.lane <= waiter.lane) {
+        waiter.refuse(busy());
+        return;
+      }
+      worst.pop();
+      last.refuse(busy());
+    }
+    this.lanes[waiter.lane].push(waiter);
   }
 }
 

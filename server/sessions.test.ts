@@ -54,7 +54,8 @@ test('an e-mail change spends reset links mailed to the old address', async () =
   });
   expect(res.body.success).toBe(true);
   expect(await linkStatus(link)).toBe(404);
-  expect(await status(here)).toBe(200);
+  // The session goes on, waiting for the new address's code.
+  expect(await status(here)).toBe(460);
 });
 
 describe('idle tokens', () => {

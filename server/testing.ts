@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -20,7 +21,13 @@ export interface TestServer {
   call: <T = unknown>(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS',
     url: string,
-    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+    options?: {
+      token?: string;
+      body?: unknown;
+      headers?: Record<string, string>;
+      /** A loopback address of this machine to send from (127.0.0.2, …), as another client. */
+      from?: string;
+    },
   ) => Promise<{ status: number; body: Envelope<T>; raw: string; headers: Record<string, string> }>;
   outbox: () => Promise<Mail[]>;
   latestCode: (email: string) => Promise<string>;
@@ -32,10 +39,37 @@ export interface TestServer {
 
 export const PASSWORD = 'test-pass-123';
 
+/** A request from another local address; fetch cannot choose its own. */
+function sendFrom(
+  localAddress: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: BodyInit | undefined,
+): Promise<Response> {
+  if (body !== undefined && typeof body !== 'string') throw new Error('only text bodies');
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const replyHeaders = new Headers();
+        for (const [k, v] of Object.entries(res.headers))
+          if (typeof v === 'string') replyHeaders.set(k, v);
+        resolve(
+          new Response(Buffer.concat(chunks), { status: res.statusCode, headers: replyHeaders }),
+        );
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 export async function startTestServer(
   env: Record<string, string> = {},
   random?: () => number,
-  options: Pick<ServerOptions, 'hashing'> = {},
+  options: Pick<ServerOptions, 'hashing' | 'clock'> = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavin-server-test-'));
   const config = configFromEnv(
@@ -57,7 +91,9 @@ export async function startTestServer(
       payload = JSON.stringify(options.body);
       headers['content-type'] ??= 'application/json';
     }
-    const res = await fetch(url + path, { method, headers, body: payload, redirect: 'manual' });
+    const res = options.from
+      ? await sendFrom(options.from, url + path, method, headers, payload)
+      : await fetch(url + path, { method, headers, body: payload, redirect: 'manual' });
     const raw = await res.text();
     let body: Envelope<never>;
     try {

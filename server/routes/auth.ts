@@ -8,6 +8,7 @@ import {
 import { callerOf, confirmedCallerOf } from '../auth';
 import { now } from '../db';
 import { ApiError, bodyOf, invalid, ok, originOf, textOf } from '../http';
+import { placeOf, RULES, TOO_MANY_MAILS, TOO_MANY_REQUESTS } from '../limits';
 import { sendMail } from '../mail';
 import { digest, hashPassword, newSecret, verifyPassword } from '../security';
 import { Checker } from '../validation';
@@ -22,6 +23,8 @@ export const isProvider = (name: string): name is Provider =>
 
 const SOCIAL_CODE_TTL_MS = 5 * 60 * 1000;
 const RESET_TTL_MS = 60 * 60 * 1000;
+/** Reset links open at once per account; a new one spends the oldest. */
+export const OPEN_RESET_LINKS = 3;
 /** Wrong guesses a confirmation code takes before it is spent. */
 const CODE_TRIES = 5;
 const WRONG_LOGIN = 'Неверный email или пароль';
@@ -40,6 +43,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const password = v.newPassword('password', body.password, body.password_confirmation);
     if (!v.has('email') && userByEmail(ctx, email)) v.add('email', 'Этот email уже занят');
     v.check();
+    ctx.limits.take(
+      [[`register ${placeOf(request.ip)}`, RULES.registrationsPerAddress]],
+      TOO_MANY_REQUESTS,
+    );
     const hash = await ctx.hashes.run(() => hashPassword(password));
     let id: number;
     try {
@@ -60,6 +67,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/auth/email/resend', async (request) => {
     const user = callerOf(db, request);
     if (user.confirmed_at) return ok(null, 'Аккаунт уже подтверждён');
+    // Each code takes five guesses: resends are what bound the guesses at an account.
+    ctx.limits.take(
+      [
+        [`codes ${user.id}`, RULES.codesPerAccount],
+        [`mail ${placeOf(request.ip)}`, RULES.mailsPerAddress],
+      ],
+      TOO_MANY_MAILS,
+    );
     sendConfirmCode(ctx, user);
     return ok(null, 'Новый код отправлен на почту');
   });
@@ -93,17 +108,23 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(null, 'Аккаунт подтверждён');
   });
 
-  app.post('/auth/login', { preHandler: ctx.loginLimit }, async (request) => {
+  app.post('/auth/login', async (request) => {
     const body = bodyOf(request);
     const v = new Checker();
     const email = v.email('email', body.email);
     const password = textOf(body.password);
     if (!password) v.add('password', 'Поле обязательно для заполнения');
+    // Only well-formed attempts reach the limits: junk neither counts nor costs a hash.
     v.check();
     const user = userByEmail(ctx, email);
+    const attempt = ctx.signIns.begin(email, request.ip, user?.id ?? null);
     // Unknown e-mails and accounts without a password cost a comparison too.
-    const matches = await ctx.hashes.run(() => verifyPassword(password, user?.password_hash ?? ''));
+    const matches = await ctx.hashes.run(
+      () => verifyPassword(password, user?.password_hash ?? ''),
+      attempt.lane,
+    );
     if (!user || !matches) throw invalid({ email: [WRONG_LOGIN] });
+    ctx.signIns.succeeded(attempt, user.id, request.ip);
     // An unconfirmed account signs in too; its first protected request answers 460.
     return ok({ token: issueToken(ctx, user.id) });
   });
@@ -139,15 +160,29 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const v = new Checker();
     const email = v.email('email', bodyOf(request).email);
     v.check();
+    // Counted for addresses without an account too, so the limit tells nothing either.
+    ctx.limits.take(
+      [
+        [`reset ${email}`, RULES.resetsPerEmail],
+        [`mail ${placeOf(request.ip)}`, RULES.mailsPerAddress],
+      ],
+      TOO_MANY_MAILS,
+    );
     const user = userByEmail(ctx, email);
     // The same answer whether or not the address has an account, so it cannot be probed.
     if (user) {
       const secret = newSecret();
-      db.prepare('INSERT INTO password_resets (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-        digest(secret),
-        user.id,
-        Date.now() + RESET_TTL_MS,
-      );
+      db.transaction(() => {
+        db.prepare('INSERT INTO password_resets (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+          digest(secret),
+          user.id,
+          Date.now() + RESET_TTL_MS,
+        );
+        db.prepare(
+          `DELETE FROM password_resets WHERE user_id = ? AND rowid NOT IN
+           (SELECT rowid FROM password_resets WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+        ).run(user.id, user.id, OPEN_RESET_LINKS);
+      })();
       const link = `${ctx.site.publicUrl()}/password/reset?token=${secret}`;
       sendMail(
         db,

@@ -1,5 +1,5 @@
 import { approveSocial, isProvider } from './auth';
-import { endOtherSessions } from '../accounts';
+import { endOtherSessions, userById } from '../accounts';
 import { formatFaults, parseFaults } from '../faults';
 import { installDevGuard } from '../guards';
 import { escapeHtml, sendHtml, textOf, ApiError, bodyOf, ok } from '../http';
@@ -146,6 +146,9 @@ export function resetRoutes(app: FastifyInstance, ctx: Ctx): void {
       // The link is spent, and whoever held the old password is signed out.
       endOtherSessions(db, reset.user_id, null);
     })();
+    const owner = userById(ctx, reset.user_id);
+    // Guesses at the old password no longer slow the owner's sign-in.
+    if (owner) ctx.signIns.forget(owner.email.toLowerCase());
     return sendHtml(
       reply,
       page('Пароль изменён', '<h1>Пароль изменён</h1><p>Войдите в приложении с новым паролем.</p>'),

@@ -1,3 +1,5 @@
+import { crc32 } from 'node:zlib';
+
 import { encodePng } from '../media';
 import { startTestServer, PASSWORD, type TestServer } from '../testing';
 import { MAX_PHOTO_BYTES } from './users';
@@ -24,6 +26,14 @@ const signedIn = async () => {
 };
 
 const png = encodePng(2, 2, new Uint8Array(16).fill(200));
+// The header of a real 2 × 2 picture with its size (and checksum) made 30000 × 30000.
+const bombPng = (() => {
+  const bytes = Buffer.from(png);
+  bytes.writeUInt32BE(30_000, 16);
+  bytes.writeUInt32BE(30_000, 20);
+  bytes.writeUInt32BE(crc32(bytes.subarray(12, 29)), 29);
+  return bytes;
+})();
 
 const profileForm = (name: string, photo?: { bytes: Buffer; type?: string }) => {
   const form = new FormData();
@@ -73,6 +83,8 @@ describe('profile save', () => {
       422,
     ],
     ['an empty name', profileForm(''), 422],
+    ['a small PNG declaring 30000 × 30000', profileForm('Имя', { bytes: bombPng }), 422],
+    ['a bare JPEG magic', profileForm('Имя', { bytes: Buffer.from([0xff, 0xd8, 0xff]) }), 422],
     [
       'a photo over the size limit',
       profileForm('Имя', { bytes: Buffer.alloc(MAX_PHOTO_BYTES + 1) }),
@@ -85,6 +97,22 @@ describe('profile save', () => {
     expect(res.body.success).toBe(false);
     const me = await server.call<Profile>('GET', '/api/v1/auth/user', { token });
     expect(me.body.data).toMatchObject({ name: 'Тест', photo: '' });
+  });
+
+  test('a multipart body without a boundary answers 400 in the envelope', async () => {
+    const { token, id } = await signedIn();
+    const res = await server.call('POST', `/api/v1/users/${id}`, {
+      token,
+      body: 'name=x',
+      headers: { 'content-type': 'multipart/form-data' },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({
+      success: false,
+      data: null,
+      message: 'Неверный формат формы',
+      errors: null,
+    });
   });
 });
 
@@ -123,6 +151,32 @@ describe('account changes', () => {
     expect((await change('learner@example.com', PASSWORD)).body.errors).toHaveProperty('email');
     expect((await change('moved@example.com', PASSWORD)).body.success).toBe(true);
     await expect(server.login('moved@example.com', PASSWORD)).resolves.toEqual(expect.any(String));
+  });
+
+  test('a new e-mail must be proved: the account answers 460 until its code is entered', async () => {
+    const { token, id, email } = await signedIn();
+    const change = (to: string) =>
+      server.call('POST', `/api/v1/users/${id}/change_email`, {
+        token,
+        body: { userId: id, email: to, password: PASSWORD },
+      });
+    // The same address again changes nothing.
+    expect((await change(email.toUpperCase())).status).toBe(200);
+    expect((await server.call('GET', '/api/v1/auth/user', { token })).status).toBe(200);
+
+    const squatted = `squat${serial}@example.com`;
+    expect((await change(squatted)).body.success).toBe(true);
+    const me = await server.call('GET', '/api/v1/auth/user', { token });
+    expect(me.status).toBe(460);
+    const code = await server.latestCode(squatted);
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+    const verify = (c: string) =>
+      server.call('POST', '/api/v1/auth/code/verify', { token, body: { code: c } });
+    expect((await verify(wrong)).status).toBe(422);
+    expect((await verify(code)).body.success).toBe(true);
+    expect((await server.call('GET', '/api/v1/auth/user', { token })).body.data).toMatchObject({
+      email: squatted,
+    });
   });
 
   test('change of password checks the old one and the repetition', async () => {

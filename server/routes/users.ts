@@ -1,19 +1,21 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
   endOtherSessions,
   isUniqueViolation,
   profileJson,
+  sendConfirmCode,
   spendResetLinks,
   userByEmail,
   userById,
 } from '../accounts';
 import { confirmedCallerOf, type UserRow } from '../auth';
 import { allTeachers, markTopic, myCourses, rateTopic, topicExists, hasTest } from '../catalogue';
-import { bodyOf, forbidden, idOf, invalid, notFound, ok, textOf } from '../http';
-import { imageTypeOf } from '../media';
+import { ApiError, bodyOf, forbidden, idOf, invalid, notFound, ok, textOf } from '../http';
+import { inspectImage, PHOTO_PIXEL_BUDGET } from '../images';
+import { placeOf, RULES, TOO_MANY_MAILS } from '../limits';
 import { hashPassword, verifyPassword } from '../security';
 import { Checker } from '../validation';
 
@@ -28,18 +30,31 @@ interface ProfileForm {
   photo: Buffer | null;
 }
 
+const BAD_FORM = 'Неверный формат формы';
+
 /** Reads the profile form: multipart from the app, or JSON with only the name. */
 async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   if (!request.isMultipart()) return { name: textOf(bodyOf(request).name), photo: null };
+  // Without a boundary the parts cannot be told apart; the parser would throw a plain error.
+  if (!/;\s*boundary=("[^"]+"|[^;\s]+)/i.test(request.headers['content-type'] ?? '')) {
+    throw new ApiError(400, BAD_FORM);
+  }
   const form: ProfileForm = { name: '', photo: null };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      // Always drain the stream, or the request never ends.
-      const bytes = await part.toBuffer();
-      if (part.fieldname === 'photo') form.photo = bytes;
-    } else if (part.fieldname === 'name') {
-      form.name = textOf(part.value);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        // Always drain the stream, or the request never ends.
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'photo') form.photo = bytes;
+      } else if (part.fieldname === 'name') {
+        form.name = textOf(part.value);
+      }
     }
+  } catch (err) {
+    // The parser's own refusals (too large, too many parts) carry their status; a broken body
+    // (cut short, a part without headers) is the client's fault too, not the server's.
+    if (err instanceof Error && 'statusCode' in err && Number(err.statusCode) < 500) throw err;
+    throw new ApiError(400, BAD_FORM);
   }
   return form;
 }
@@ -122,15 +137,25 @@ export function usersRoutes(app: FastifyInstance, ctx: Ctx): void {
     const v = new Checker();
     const name = v.required('name', form.name);
     if (name.length > 255) v.add('name', 'Слишком длинное имя');
-    const type = form.photo ? imageTypeOf(form.photo) : null;
-    if (form.photo && !type) v.add('photo', 'Фото должно быть картинкой JPEG, PNG, WebP или GIF');
+    const image = form.photo ? inspectImage(form.photo) : null;
+    if (image === 'malformed') v.add('photo', 'Фото должно быть картинкой JPEG, PNG, WebP или GIF');
+    if (image === 'too large') {
+      v.add('photo', `Фото слишком большое: не больше ${PHOTO_PIXEL_BUDGET / 1e6} мегапикселей`);
+    }
     v.check();
     let photo = user.photo;
-    if (form.photo && type) {
+    if (form.photo && typeof image === 'object' && image !== null) {
       mkdirSync(uploadsDir, { recursive: true });
       // The file name is ours alone; nothing from the request reaches the path.
-      const fileName = `${randomBytes(16).toString('hex')}.${type}`;
-      writeFileSync(path.join(uploadsDir, fileName), form.photo);
+      const fileName = `${randomBytes(16).toString('hex')}.${image.type}`;
+      const file = path.join(uploadsDir, fileName);
+      try {
+        writeFileSync(file, form.photo);
+      } catch (err) {
+        // A disk that filled up mid-write leaves part of a file nobody refers to.
+        rmSync(file, { force: true });
+        throw err;
+      }
       photo = UPLOADS_PREFIX + fileName;
     }
     db.prepare('UPDATE users SET name = ?, photo = ? WHERE id = ?').run(name, photo, user.id);
@@ -151,17 +176,31 @@ export function usersRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const other = userByEmail(ctx, email);
     if (other && other.id !== user.id) throw invalid({ email: ['Этот email уже занят'] });
+    if (email === user.email.toLowerCase()) return ok(null, 'Email изменён');
+    // The new address must be proved as the first one was: its code is mailed, and until it is
+    // entered the account answers 460, which leads the app to its confirmation screens.
+    ctx.limits.take(
+      [
+        [`codes ${user.id}`, RULES.codesPerAccount],
+        [`mail ${placeOf(request.ip)}`, RULES.mailsPerAddress],
+      ],
+      TOO_MANY_MAILS,
+    );
     try {
       db.transaction(() => {
-        db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, user.id);
+        db.prepare('UPDATE users SET email = ?, confirmed_at = NULL WHERE id = ?').run(
+          email,
+          user.id,
+        );
         // Links mailed to the old address must not outlive it.
         spendResetLinks(db, user.id);
+        sendConfirmCode(ctx, { id: user.id, email });
       })();
     } catch (err) {
       if (isUniqueViolation(err)) throw invalid({ email: ['Этот email уже занят'] });
       throw err;
     }
-    return ok(null, 'Email изменён');
+    return ok(null, 'Email изменён. Введите код из письма на новый адрес.');
   });
 
   app.post<{ Params: { id: string } }>('/users/:id/change_password', async (request) => {
@@ -180,6 +219,7 @@ export function usersRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       // Whoever learnt the old password is signed out everywhere but here.
       endOtherSessions(db, user.id, user.tokenHash);
+      ctx.signIns.forget(user.email.toLowerCase());
     })();
     return ok(null, 'Пароль изменён');
   });
