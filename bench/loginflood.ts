@@ -1,6 +1,7 @@
-// How a flood of sign-ins slows everything else: p99 latency of the web page, the web bundle and
-// the course list, first with the server idle, then while 200 clients send wrong passwords as fast
-// as they are answered. The flood runs in a child process so that its own work does not slow the
+// How a flood of sign-ins slows everything else: p50 and p99 latency of the web page, the web
+// bundle, the course list and a real learner's sign-in (the right password, from where the learner
+// has signed in before), first with the server idle, then while 200 clients send wrong passwords as
+// fast as they are answered. The flood runs in a child process so that its own work does not slow the
 // probe's timing; it signs in to the sample learner, whom the sign-in limits exempt, so every
 // attempt costs a password hash, as a flood from many addresses would.
 //
@@ -21,10 +22,12 @@ const PROBE_PAUSE_MS = 20;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-const p99 = (xs: number[]): number => {
+const quantile = (xs: number[], q: number): number => {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.99) - 1)];
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(s.length * q) - 1))];
 };
+const p50 = (xs: number[]) => quantile(xs, 0.5);
+const p99 = (xs: number[]) => quantile(xs, 0.99);
 
 /** The flood itself, run as a child: `--flood URL SECONDS CLIENTS`; prints the status counts. */
 async function flood(url: string, seconds: number, clients: number): Promise<void> {
@@ -91,6 +94,15 @@ async function main(): Promise<void> {
         `${stack.url}/api/v1/courses`,
         { headers: { authorization: `Bearer ${token}` } },
       ],
+      [
+        'POST /api/v1/auth/login (a learner)',
+        `${stack.url}/api/v1/auth/login`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'graduate@example.com', password: 'graduate-pass-1' }),
+        },
+      ],
     ];
     const measure = (seconds: number) => probe(targets, seconds);
 
@@ -110,13 +122,13 @@ async function main(): Promise<void> {
     await done;
 
     console.log(`${CLIENTS} concurrent wrong sign-ins for ${FLOOD_SECONDS} s; replies: ${out}`);
-    console.log('| Request | p99 idle | p99 during the flood | ratio |');
-    console.log('|---|---|---|---|');
+    console.log('| Request | p50 idle | p50 flood | p99 idle | p99 flood | p99 ratio |');
+    console.log('|---|---|---|---|---|---|');
+    const ms = (x: number) => `${x.toFixed(1)} ms`;
     targets.forEach(([name], i) => {
-      const a = p99(idle[i]);
-      const b = p99(loaded[i]);
+      const [a, b] = [p99(idle[i]), p99(loaded[i])];
       console.log(
-        `| ${name} | ${a.toFixed(1)} ms (n=${idle[i].length}) | ${b.toFixed(1)} ms (n=${loaded[i].length}) | ${(b / a).toFixed(2)}× |`,
+        `| ${name} | ${ms(p50(idle[i]))} | ${ms(p50(loaded[i]))} (n=${loaded[i].length}) | ${ms(a)} | ${ms(b)} | ${(b / a).toFixed(2)}× |`,
       );
     });
   } finally {

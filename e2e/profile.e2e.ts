@@ -204,15 +204,11 @@ test('a changed e-mail is confirmed by its code, then signs in, and the old one 
   // Fixed and sent with one tap, the field still focused: the message goes away under the tap.
   await field(page, 'Пароль').fill(PASSWORD);
   await pressFromField(field(page, 'Пароль'), button(page, 'Сохранить'), 'touch');
-  await text(page, 'Статистика').waitFor(WAIT);
-  await text(page, newEmail).waitFor(WAIT);
+  // The new address is not proved yet: the next request answers 460, which leads to the
+  // not-confirmed screen; the code mailed there confirms it.
+  await text(page, 'Благодарим вас за регистрацию!', false).waitFor(WAIT);
   assert.equal(postsTo(journey, /^\/users\/\d+\/change_email$/), 1);
   await shot(page, 'profile-email-changed');
-
-  await logOut(journey);
-  // The new address is not proved yet: the account answers 460 until its code is entered.
-  await signInWithEmail(page, newEmail, PASSWORD);
-  await text(page, 'Благодарим вас за регистрацию!', false).waitFor(WAIT);
   await link(page, 'Отправить ссылку повторно').click();
   await text(page, 'Введите код подтверждения', false).waitFor(WAIT);
   const code = await app.stack.latestCode(newEmail);
@@ -221,6 +217,11 @@ test('a changed e-mail is confirmed by its code, then signs in, and the old one 
   }
   await button(page, 'Раслау').click();
   await text(page, 'Программа обучения').waitFor(WAIT);
+  await openProfile(page);
+  await text(page, newEmail).waitFor(WAIT);
+
+  await logOut(journey);
+  await signIn(page, newEmail);
   assert.equal(await loginWorks(learner.email, PASSWORD), false);
   assertNoConsoleErrors(journey);
 });

@@ -14,7 +14,14 @@ export interface UserRow {
   photo: string | null;
   certificate_key: string | null;
   created_at: string;
+  /** A new address waiting for its code; the account answers 460 meanwhile. */
+  pending_email: string | null;
+  pending_until: number | null;
 }
+
+/** The new address waiting for its code, while its code may still come. */
+export const pendingEmailOf = (user: UserRow): string | null =>
+  user.pending_email !== null && (user.pending_until ?? 0) > Date.now() ? user.pending_email : null;
 
 export const NOT_CONFIRMED_STATUS = 460;
 
@@ -60,6 +67,8 @@ export function confirmedCallerOf(
   request: FastifyRequest,
 ): UserRow & { tokenHash: string } {
   const user = callerOf(db, request);
-  if (!user.confirmed_at) throw new ApiError(NOT_CONFIRMED_STATUS, 'Аккаунт не подтверждён');
+  if (!user.confirmed_at || pendingEmailOf(user)) {
+    throw new ApiError(NOT_CONFIRMED_STATUS, 'Аккаунт не подтверждён');
+  }
   return user;
 }

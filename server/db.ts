@@ -200,6 +200,8 @@ const migrations: string[] = [
     PRIMARY KEY (user_id, place)
   );
   CREATE INDEX password_resets_user ON password_resets (user_id, expires_at);
+  ALTER TABLE users ADD COLUMN pending_email TEXT;
+  ALTER TABLE users ADD COLUMN pending_until INTEGER;
   `,
 ];
 

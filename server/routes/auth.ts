@@ -5,7 +5,7 @@ import {
   sendConfirmCode,
   userByEmail,
 } from '../accounts';
-import { callerOf, confirmedCallerOf } from '../auth';
+import { callerOf, confirmedCallerOf, pendingEmailOf } from '../auth';
 import { now } from '../db';
 import { ApiError, bodyOf, invalid, ok, originOf, textOf } from '../http';
 import { placeOf, RULES, TOO_MANY_MAILS, TOO_MANY_REQUESTS } from '../limits';
@@ -66,7 +66,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/auth/email/resend', async (request) => {
     const user = callerOf(db, request);
-    if (user.confirmed_at) return ok(null, 'Аккаунт уже подтверждён');
+    const to = pendingEmailOf(user) ?? (user.confirmed_at ? null : user.email);
+    if (to === null) return ok(null, 'Аккаунт уже подтверждён');
     // Each code takes five guesses: resends are what bound the guesses at an account.
     ctx.limits.take(
       [
@@ -75,7 +76,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       ],
       TOO_MANY_MAILS,
     );
-    sendConfirmCode(ctx, user);
+    sendConfirmCode(ctx, { id: user.id, email: to });
     return ok(null, 'Новый код отправлен на почту');
   });
 
@@ -83,7 +84,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = callerOf(db, request);
     const raw = bodyOf(request).code;
     const code = typeof raw === 'number' ? String(raw) : textOf(raw).trim();
-    if (user.confirmed_at) return ok(null, 'Аккаунт уже подтверждён');
+    const pending = pendingEmailOf(user);
+    if (user.confirmed_at && !pending) return ok(null, 'Аккаунт уже подтверждён');
     if (!code) throw invalid({ code: ['Введите код'] });
     const stored = db
       .prepare('SELECT code, expires_at FROM confirm_codes WHERE user_id = ?')
@@ -101,11 +103,24 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (stored.expires_at < Date.now()) {
       throw invalid({ code: ['Код устарел, запросите новый'] });
     }
-    db.transaction(() => {
-      db.prepare('UPDATE users SET confirmed_at = ? WHERE id = ?').run(now(), user.id);
-      db.prepare('DELETE FROM confirm_codes WHERE user_id = ?').run(user.id);
-    })();
-    return ok(null, 'Аккаунт подтверждён');
+    try {
+      db.transaction(() => {
+        if (pending) {
+          db.prepare(
+            `UPDATE users SET email = pending_email, pending_email = NULL, pending_until = NULL
+             WHERE id = ?`,
+          ).run(user.id);
+        } else {
+          db.prepare('UPDATE users SET confirmed_at = ? WHERE id = ?').run(now(), user.id);
+        }
+        db.prepare('DELETE FROM confirm_codes WHERE user_id = ?').run(user.id);
+      })();
+    } catch (err) {
+      // Someone registered the address while its code was on the way.
+      if (isUniqueViolation(err)) throw invalid({ code: ['Этот email уже занят'] });
+      throw err;
+    }
+    return ok(null, pending ? 'Email подтверждён' : 'Аккаунт подтверждён');
   });
 
   app.post('/auth/login', async (request) => {

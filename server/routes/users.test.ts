@@ -150,7 +150,6 @@ describe('account changes', () => {
     );
     expect((await change('learner@example.com', PASSWORD)).body.errors).toHaveProperty('email');
     expect((await change('moved@example.com', PASSWORD)).body.success).toBe(true);
-    await expect(server.login('moved@example.com', PASSWORD)).resolves.toEqual(expect.any(String));
   });
 
   test('a new e-mail must be proved: the account answers 460 until its code is entered', async () => {
@@ -160,23 +159,38 @@ describe('account changes', () => {
         token,
         body: { userId: id, email: to, password: PASSWORD },
       });
+    const me = () => server.call<Profile>('GET', '/api/v1/auth/user', { token });
     // The same address again changes nothing.
     expect((await change(email.toUpperCase())).status).toBe(200);
-    expect((await server.call('GET', '/api/v1/auth/user', { token })).status).toBe(200);
+    expect((await me()).status).toBe(200);
 
     const squatted = `squat${serial}@example.com`;
     expect((await change(squatted)).body.success).toBe(true);
-    const me = await server.call('GET', '/api/v1/auth/user', { token });
-    expect(me.status).toBe(460);
+    expect((await me()).status).toBe(460);
+    // Unproved, the new address signs in to nothing; the old one still reaches the account.
+    await expect(server.login(squatted, PASSWORD)).rejects.toThrow();
+    await expect(server.login(email, PASSWORD)).resolves.toEqual(expect.any(String));
     const code = await server.latestCode(squatted);
     const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
     const verify = (c: string) =>
       server.call('POST', '/api/v1/auth/code/verify', { token, body: { code: c } });
     expect((await verify(wrong)).status).toBe(422);
     expect((await verify(code)).body.success).toBe(true);
-    expect((await server.call('GET', '/api/v1/auth/user', { token })).body.data).toMatchObject({
-      email: squatted,
+    expect((await me()).body.data).toMatchObject({ email: squatted });
+    await expect(server.login(squatted, PASSWORD)).resolves.toEqual(expect.any(String));
+    await expect(server.login(email, PASSWORD)).rejects.toThrow();
+  });
+
+  test('a mistyped new e-mail whose code never comes gives the account back when the code lapses', async () => {
+    const { token, id, email } = await signedIn();
+    await server.call('POST', `/api/v1/users/${id}/change_email`, {
+      token,
+      body: { userId: id, email: 'typo@exmaple.com', password: PASSWORD },
     });
+    const me = () => server.call<Profile>('GET', '/api/v1/auth/user', { token });
+    expect((await me()).status).toBe(460);
+    server.db.prepare('UPDATE users SET pending_until = ? WHERE id = ?').run(Date.now() - 1, id);
+    expect((await me()).body.data).toMatchObject({ email });
   });
 
   test('change of password checks the old one and the repetition', async () => {

@@ -3,8 +3,8 @@ import { mkdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
+  CODE_TTL_MS,
   endOtherSessions,
-  isUniqueViolation,
   profileJson,
   sendConfirmCode,
   spendResetLinks,
@@ -176,9 +176,17 @@ export function usersRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const other = userByEmail(ctx, email);
     if (other && other.id !== user.id) throw invalid({ email: ['Этот email уже занят'] });
-    if (email === user.email.toLowerCase()) return ok(null, 'Email изменён');
-    // The new address must be proved as the first one was: its code is mailed, and until it is
-    // entered the account answers 460, which leads the app to its confirmation screens.
+    if (email === user.email.toLowerCase()) {
+      // Back to the address it has: a change on its way is dropped.
+      db.prepare('UPDATE users SET pending_email = NULL, pending_until = NULL WHERE id = ?').run(
+        user.id,
+      );
+      return ok(null, 'Email изменён');
+    }
+    // The new address must be proved as the first one was: its code is mailed there, and until
+    // it is entered the account answers 460, which leads the app to its confirmation screens.
+    // The old address stays the account's meanwhile, and again once the code lapses unused, so
+    // a mistyped address never takes the account away.
     ctx.limits.take(
       [
         [`codes ${user.id}`, RULES.codesPerAccount],
@@ -186,21 +194,17 @@ export function usersRoutes(app: FastifyInstance, ctx: Ctx): void {
       ],
       TOO_MANY_MAILS,
     );
-    try {
-      db.transaction(() => {
-        db.prepare('UPDATE users SET email = ?, confirmed_at = NULL WHERE id = ?').run(
-          email,
-          user.id,
-        );
-        // Links mailed to the old address must not outlive it.
-        spendResetLinks(db, user.id);
-        sendConfirmCode(ctx, { id: user.id, email });
-      })();
-    } catch (err) {
-      if (isUniqueViolation(err)) throw invalid({ email: ['Этот email уже занят'] });
-      throw err;
-    }
-    return ok(null, 'Email изменён. Введите код из письма на новый адрес.');
+    db.transaction(() => {
+      db.prepare('UPDATE users SET pending_email = ?, pending_until = ? WHERE id = ?').run(
+        email,
+        Date.now() + CODE_TTL_MS,
+        user.id,
+      );
+      // Links mailed to the old address must not outlive the change.
+      spendResetLinks(db, user.id);
+      sendConfirmCode(ctx, { id: user.id, email });
+    })();
+    return ok(null, 'Введите код из письма, чтобы подтвердить новый email');
   });
 
   app.post<{ Params: { id: string } }>('/users/:id/change_password', async (request) => {
