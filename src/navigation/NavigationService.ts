@@ -4,14 +4,10 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import {
-  type HistoryOwner,
-  isBrowserHistory,
-  ownHistory,
-  sealHistory,
-  settleHistory,
-} from './historyBoundary';
+import { isBrowserHistory, ownHistory, sealHistory, settleHistory } from './historyBoundary';
 import { Screens, Stacks, type AllParamList, type RouteName } from './routes';
+
+import type { HistoryOwner } from './historyBoundary.types';
 
 /** The navigation container's reference; empty until the container has been drawn. */
 export const navigationRef = createNavigationContainerRef<AllParamList>();

@@ -1,13 +1,10 @@
-/** Which side of the sign-in a crossing leads to. */
-export type SignInSide = 'in' | 'out';
-/** Who the history belongs to: a learner's id, null when nobody is signed in, undefined when unknown. */
-export type HistoryOwner = number | string | null | undefined;
+import type { HistoryBoundary } from './historyBoundary.types';
 
 /** Phones keep no browser history: each move across the sign-in boundary is the stack's own. */
-export const isBrowserHistory = false;
+export const isBrowserHistory: HistoryBoundary['isBrowserHistory'] = false;
 
-export function sealHistory(_side: SignInSide): void {}
+export const sealHistory: HistoryBoundary['sealHistory'] = () => undefined;
 
-export function settleHistory(_learner: HistoryOwner): void {}
+export const settleHistory: HistoryBoundary['settleHistory'] = () => undefined;
 
-export function ownHistory(_learner: HistoryOwner): void {}
+export const ownHistory: HistoryBoundary['ownHistory'] = () => undefined;

@@ -2,13 +2,13 @@
 // crossing cannot be removed, so Back onto one of them is turned away before React Navigation
 // sees it: the learner stays on the side they are on, and no screen of the other side is drawn
 // (which would send its requests without, or with a cleared, login). The entries of the side
-// are kept for the tab, with whose they are, so that after a reload Back walks them again once
-// start-up has found the same learner (or nobody, on the signed-out side) signed in.
+// are kept for the tab with the learner they were made for, so that after a reload Back walks
+// them again once start-up has found the same learner (or nobody, on the signed-out side).
 
-import type { HistoryOwner, SignInSide } from './historyBoundary';
+import type { HistoryBoundary, HistoryOwner } from './historyBoundary.types';
 
 /** The browser's history is the one Back walks. */
-export const isBrowserHistory = true;
+export const isBrowserHistory = true satisfies HistoryBoundary['isBrowserHistory'];
 
 // The tab's own storage: it outlives a reload and goes with the tab.
 const KEPT_KEY = 'history';
@@ -90,20 +90,20 @@ window.addEventListener(
  * and the entry loses its id, so that React Navigation's own record of the history starts over.
  * The learner of a new sign-in is told later (`ownHistory`).
  */
-export function sealHistory(side: SignInSide): void {
+export const sealHistory = ((side) => {
   ownIds = new Set();
   owner = side === 'out' ? SIGNED_OUT : null;
   settled = true;
   keptBeforeLoad = null;
   replaceState(null, '', window.location.href);
   keep();
-}
+}) satisfies HistoryBoundary['sealHistory'];
 
 /**
  * Start-up has found who is signed in (null: nobody): the entries the tab kept from before the
  * page load are walked again when they were made for the same one, and turned away otherwise.
  */
-export function settleHistory(learner: HistoryOwner): void {
+export const settleHistory = ((learner) => {
   if (settled) {
     ownHistory(learner);
     return;
@@ -116,11 +116,11 @@ export function settleHistory(learner: HistoryOwner): void {
     ownIds = new Set([...kept.ids, ...ownIds]);
   }
   keep();
-}
+}) satisfies HistoryBoundary['settleHistory'];
 
 /** The learner of the signed-in side is known (the profile has arrived). */
-export function ownHistory(learner: HistoryOwner): void {
+export const ownHistory = ((learner) => {
   if (!settled || owner !== null || learner === null || learner === undefined) return;
   owner = ownerOf(learner);
   keep();
-}
+}) satisfies HistoryBoundary['ownHistory'];
