@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { axeReport, type ContrastPair } from './axe';
 import { shot, type JourneyPage } from './harness';
 import {
   LEARNER,
@@ -153,7 +154,32 @@ async function spokenGlyphs(page: Page): Promise<string[]> {
   }
 }
 
+// The smallest box, in CSS px, a finger or an unsteady pointer hits reliably.
+const TARGET = 44;
+
+/**
+ * Each shown control whose own box is smaller than TARGET either way. A link inside a sentence
+ * takes the sentence's line, as the browser lays text out, and is left to that line.
+ */
+const SMALL_TARGETS = `(() => {
+  const all = ${CANDIDATES};
+  const inSentence = (el) => getComputedStyle(el).display === 'inline' &&
+    (el.parentElement?.textContent ?? '').trim() !== (el.textContent ?? '').trim();
+  return all.filter((el) => !inSentence(el)).flatMap((el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width >= ${TARGET} - 0.5 && r.height >= ${TARGET} - 0.5) return [];
+    const name = el.getAttribute('aria-label') || (el.innerText || el.value || '')
+      .replace(/\s+/g, ' ').slice(0, 40);
+    return [el.tagName.toLowerCase() + (el.getAttribute('role') ? '[role=' +
+      el.getAttribute('role') + ']' : '') + ' "' + name + '" ' + Math.round(r.width * 10) / 10 +
+      '×' + Math.round(r.height * 10) / 10];
+  });
+})()`;
+
 const offenders: string[] = [];
+const violations: string[] = [];
+const smallTargets: string[] = [];
+const palette: ContrastPair[] = [];
 const checked: string[] = [];
 
 type StillWindow = Window & { still?: { markup: string; frames: number } };
@@ -188,7 +214,30 @@ async function sweep(j: JourneyPage, screen: string) {
   for (const o of [...(await unnamedControls(j.page)), ...(await spokenGlyphs(j.page))]) {
     offenders.push(`${screen}: ${o}`);
   }
+  const axe = await axeReport(j.page);
+  violations.push(...axe.violations.map((v) => `${screen}: ${v}`));
+  palette.push(...axe.palette.map((pair) => ({ ...pair, where: `${screen}: ${pair.where}` })));
+  const small = await j.page.evaluate<string[]>(SMALL_TARGETS);
+  smallTargets.push(...small.map((t) => `${screen}: ${t}`));
   checked.push(screen);
+}
+
+/** One line per palette pair: the ratio it reaches, the ratio asked for, and where it is seen. */
+function paletteTable(pairs: ContrastPair[]): string {
+  const byPair = new Map<string, { pair: ContrastPair; where: Set<string> }>();
+  for (const pair of pairs) {
+    const key = `${pair.foreground} on ${pair.background}`;
+    const seen = byPair.get(key) ?? { pair, where: new Set<string>() };
+    seen.where.add(pair.where);
+    byPair.set(key, seen);
+  }
+  return [...byPair.entries()]
+    .sort(([, a], [, b]) => a.pair.ratio - b.pair.ratio)
+    .map(
+      ([key, { pair, where }]) =>
+        `  ${key}: ${pair.ratio}:1 (needs ${pair.required}:1) — ${[...where].join('; ')}`,
+    )
+    .join('\n');
 }
 
 test('every screen names its controls for assistive technology', async () => {
@@ -361,7 +410,17 @@ test('every screen names its controls for assistive technology', async () => {
 
   console.log(
     `[a11y] ${checked.length} screens checked (${checked.join(', ')}); ` +
-      `${offenders.length} unnamed controls`,
+      `${offenders.length} unnamed controls, ${violations.length} axe violations, ` +
+      `${smallTargets.length} controls under ${TARGET}×${TARGET}`,
   );
-  assert.deepEqual(offenders, []);
+  console.log(`[a11y] palette contrast:\n${paletteTable(palette)}`);
+  const faults = {
+    'unnamed controls': offenders,
+    'axe violations': violations,
+    'small targets': smallTargets,
+  };
+  const report = Object.entries(faults)
+    .filter(([, found]) => found.length > 0)
+    .map(([what, found]) => `${what} (${found.length}):\n  ${found.join('\n  ')}`);
+  assert.equal(report.length, 0, report.join('\n'));
 });
