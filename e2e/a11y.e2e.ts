@@ -176,6 +176,27 @@ const SMALL_TARGETS = `(() => {
   });
 })()`;
 
+/**
+ * What is wrong with the shown headings' outline: one level-1 heading, the screen's own, and no
+ * level skipped on the way down.
+ */
+const HEADING_OUTLINE = `(() => {
+  const shown = Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
+    .filter((el) => !el.closest('[inert], [aria-hidden="true"]') &&
+      el.checkVisibility({ visibilityProperty: true }));
+  const levels = shown.map((el) => Number(el.getAttribute('aria-level') ||
+    (/^h[1-6]$/i.test(el.tagName) ? el.tagName.slice(1) : 2)));
+  const text = (i) => JSON.stringify((shown[i].textContent || '').trim().slice(0, 40));
+  const faults = [];
+  const ones = levels.filter((l) => l === 1).length;
+  if (ones !== 1) faults.push(ones + ' level-1 headings');
+  levels.forEach((level, i) => {
+    const before = i === 0 ? 0 : levels[i - 1];
+    if (level > before + 1) faults.push('h' + level + ' ' + text(i) + ' after h' + before);
+  });
+  return faults;
+})()`;
+
 const offenders: string[] = [];
 const violations: string[] = [];
 const smallTargets: string[] = [];
@@ -217,6 +238,8 @@ async function sweep(j: JourneyPage, screen: string) {
   const axe = await axeReport(j.page);
   violations.push(...axe.violations.map((v) => `${screen}: ${v}`));
   palette.push(...axe.palette.map((pair) => ({ ...pair, where: `${screen}: ${pair.where}` })));
+  const outline = await j.page.evaluate<string[]>(HEADING_OUTLINE);
+  violations.push(...outline.map((o) => `${screen}: heading outline: ${o}`));
   const small = await j.page.evaluate<string[]>(SMALL_TARGETS);
   smallTargets.push(...small.map((t) => `${screen}: ${t}`));
   checked.push(screen);

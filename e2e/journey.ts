@@ -87,6 +87,15 @@ export const chosenAnswer = (page: Page, caption: string) =>
     .getByRole('radio', { name: caption, exact: true, checked: true })
     .or(page.getByRole('checkbox', { name: caption, exact: true, checked: true }));
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A control's name as the screen shows it: a text matches the whole name, or its start before the
+ * details that follow a comma (a subject card's progress, a lesson row's status).
+ */
+export const shownName = (name: string | RegExp) =>
+  typeof name === 'string' ? new RegExp(`^${escapeRegExp(name)}(, .*)?$`) : name;
+
 /**
  * Locators of shown controls by name. With "only", an action on a name shown twice fails, as
  * playwright's locators do; with "first", it goes to the first of them.
@@ -95,7 +104,7 @@ export function controls(pick: 'only' | 'first') {
   const one = (locator: Locator) => (pick === 'first' ? locator.first() : locator);
   return {
     button: (page: Page, name: string | RegExp) =>
-      one(visible(page.getByRole('button', { name, exact: typeof name === 'string' }))),
+      one(visible(page.getByRole('button', { name: shownName(name) }))),
     link: (page: Page, name: string) => one(visible(page.getByRole('link', { name, exact: true }))),
     tab: (page: Page, name: string) => one(visible(page.getByRole('tab', { name, exact: true }))),
     field: (page: Page, label: string) => one(visible(page.getByLabel(label, { exact: true }))),

@@ -1,4 +1,4 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icons } from '@/components/icons/Icons';
@@ -15,18 +15,26 @@ export function BackButton() {
       accessibilityRole="button"
       accessibilityLabel="Назад"
       onPress={() => NavigationService.pop()}
-      style={[styles.button, { top: insets.top + 16 }]}
+      style={[styles.target, { top: insets.top + 16 - TARGET_MARGIN }]}
     >
-      <Icons.MaterialIcon name="arrow-back" />
+      <View style={styles.button}>
+        <Icons.MaterialIcon name="arrow-back" />
+      </View>
     </TouchableOpacity>
   );
 }
 
+// The target is 44 units across around the 32-unit button.
+const TARGET_MARGIN = 6;
+
 const styles = StyleSheet.create({
-  button: {
+  target: {
     position: 'absolute',
-    left: 16,
+    left: 16 - TARGET_MARGIN,
     zIndex: 100,
+    padding: TARGET_MARGIN,
+  },
+  button: {
     width: 32,
     height: 32,
     borderRadius: 16,

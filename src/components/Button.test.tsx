@@ -6,8 +6,12 @@ import { FlatButton } from '@/components/FlatButton';
 import { WhiteButton } from '@/components/WhiteButton';
 import { Colors } from '@/theme/Colors';
 
-const background = (name: string) =>
-  StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+type Host = ReturnType<typeof screen.getByRole>;
+
+// The drawn button is the box inside the target.
+const drawn = (name: string) =>
+  StyleSheet.flatten((screen.getByRole('button', { name }).children[0] as Host).props.style);
+const background = (name: string) => drawn(name).backgroundColor;
 
 describe.each([
   ['Button', Button, Colors.primary500],
@@ -39,10 +43,17 @@ describe.each([
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('the caller style wins over the own look', () => {
-    render(<Control title="Ок" style={{ backgroundColor: 'red', height: 50 }} />);
-    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Ок' }).props.style);
-    expect(style).toEqual(expect.objectContaining({ backgroundColor: 'red', height: 50 }));
+  test('the caller style wins over the own look; its margins place the button', () => {
+    render(<Control title="Ок" style={{ backgroundColor: 'red', height: 50, marginTop: 8 }} />);
+    expect(drawn('Ок')).toEqual(expect.objectContaining({ backgroundColor: 'red', height: 50 }));
+    expect(drawn('Ок')).not.toHaveProperty('marginTop');
+  });
+
+  test('the target is at least 44 units tall and keeps the 40-unit button in its place', () => {
+    render(<Control title="Ок" />);
+    const target = StyleSheet.flatten(screen.getByRole('button', { name: 'Ок' }).props.style);
+    expect(40 + target.paddingVertical * 2).toBeGreaterThanOrEqual(44);
+    expect(target.marginVertical).toBe(-target.paddingVertical);
   });
 });
 

@@ -40,13 +40,20 @@ export function CachedImage({
   ...rest
 }: ImageProps) {
   const uri = addressOf(source);
+  // A box given the image role is the image, named by the label; the picture inside it is then
+  // part of it. Otherwise the picture itself carries the label, or, unnamed, is decoration.
+  const isImage = rest.accessibilityRole === 'image' || rest.role === 'img';
   return (
-    <View {...rest} style={[{ overflow: 'hidden' }, style]}>
+    <View
+      {...rest}
+      accessibilityLabel={isImage ? (accessibilityLabel ?? alt) : undefined}
+      style={[{ overflow: 'hidden' }, style]}
+    >
       {uri ? (
         <img
           key={uri}
           src={uri}
-          alt={accessibilityLabel ?? alt}
+          alt={isImage ? '' : (accessibilityLabel ?? alt ?? '')}
           loading="lazy"
           draggable={false}
           style={{ ...fill, objectFit: contentFit }}

@@ -144,7 +144,14 @@ export function Expandable({
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The title row's target reaches 10 units beyond the drawn row, at least 44 units for a line.
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    marginVertical: -10,
+  },
   title: { flex: 1 },
   iconPlaceholder: { width: 24, height: 24 },
   clip: { overflow: 'hidden' },

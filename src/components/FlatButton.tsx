@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MIN_TARGET, splitPlacement, targetAround } from '@/components/targetSize';
 import { TextView } from '@/components/TextView';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
@@ -21,23 +22,31 @@ export interface FlatButtonProps extends TouchableOpacityProps {
 }
 
 export function FlatButton({ title, icon, style, ...rest }: FlatButtonProps) {
+  const { placement, look } = splitPlacement(style);
+  // A 44-unit target around the 40-unit button, which keeps its place (see SolidButton).
   return (
-    <TouchableOpacity
-      activeOpacity={0.2}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      {...rest}
-      style={[styles.button, style]}
-    >
-      <TextView style={styles.title}>{title}</TextView>
-      {icon ? <View style={styles.icon}>{icon}</View> : null}
-    </TouchableOpacity>
+    <View style={placement}>
+      <TouchableOpacity
+        activeOpacity={0.2}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        {...rest}
+        style={targetAround(MIN_TARGET, BUTTON_HEIGHT)}
+      >
+        <View style={[styles.button, look]}>
+          <TextView style={styles.title}>{title}</TextView>
+          {icon ? <View style={styles.icon}>{icon}</View> : null}
+        </View>
+      </TouchableOpacity>
+    </View>
   );
 }
 
+const BUTTON_HEIGHT = 40;
+
 const styles = StyleSheet.create({
   button: {
-    height: 40,
+    height: BUTTON_HEIGHT,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: Colors.black60,

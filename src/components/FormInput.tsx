@@ -22,10 +22,19 @@ export const emailField = {
   textContentType: 'emailAddress',
 } as const satisfies Partial<InputProps>;
 
-/** Text-field settings every password field of the forms shares. */
+/** Text-field settings of a field for the password the learner has now. */
 export const passwordField = {
   isSecure: true,
   autoCapitalize: 'none',
+  autoComplete: 'current-password',
+  textContentType: 'password',
+} as const satisfies Partial<InputProps>;
+
+/** Text-field settings of a field that sets a new password: password managers offer one. */
+export const newPasswordField = {
+  ...passwordField,
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
 } as const satisfies Partial<InputProps>;
 
 export interface FormInputProps<T extends TextFields<T>> extends Omit<

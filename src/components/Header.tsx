@@ -24,14 +24,14 @@ export function Header({ title = '', isClose = false }: HeaderProps) {
           activeOpacity={0.2}
           accessibilityRole="button"
           accessibilityLabel={isClose ? 'Закрыть' : 'Назад'}
-          hitSlop={8}
           onPress={() => NavigationService.pop()}
           style={styles.back}
         >
           <Icons.MaterialIcon name={isClose ? 'close' : 'arrow-back'} color={Colors.black60} />
         </TouchableOpacity>
       ) : null}
-      <TextView style={styles.title} accessibilityRole="header">
+      {/* Without a title the screen's own heading is the screen's name; an empty one would be noise. */}
+      <TextView style={styles.title} accessibilityRole={title ? 'header' : undefined}>
         {title}
       </TextView>
     </View>
@@ -46,6 +46,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 12,
   },
-  back: { marginRight: 16 },
+  // A 44-unit target around the 24-unit icon, drawn where the icon alone was.
+  back: { padding: 10, margin: -10, marginRight: 6 },
   title: { ...TextStyle.H6, flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useId, useState, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { describedByProps, describerProps } from '@/components/a11yProps';
 import { Icons } from '@/components/icons/Icons';
 import { TextView } from '@/components/TextView';
 import { Colors, Tones } from '@/theme/Colors';
@@ -41,6 +42,7 @@ export function Input({
 }: InputProps) {
   const [revealed, setRevealed] = useState(false);
   const message = errorText(error);
+  const messageId = useId();
   return (
     <View style={containerStyle}>
       {title ? <TextView style={styles.title}>{title}</TextView> : null}
@@ -48,6 +50,7 @@ export function Input({
         <TextInput
           accessibilityLabel={title}
           placeholderTextColor={Colors.light}
+          {...describedByProps(messageId, message)}
           {...rest}
           secureTextEntry={isSecure && !revealed}
           style={[styles.field, style]}
@@ -64,7 +67,11 @@ export function Input({
         ) : null}
       </View>
       {message ? (
-        <TextView style={styles.error} accessibilityLiveRegion="polite">
+        <TextView
+          style={styles.error}
+          accessibilityLiveRegion="polite"
+          {...describerProps(messageId)}
+        >
           {message}
         </TextView>
       ) : null}

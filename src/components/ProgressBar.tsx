@@ -8,6 +8,8 @@ export interface ProgressBarProps {
   height?: number;
   fillColor?: string;
   progressColor?: string;
+  /** What the bar measures, as assistive technology names it ("Пройдено 1 из 7 уроков"). */
+  label?: string;
 }
 
 export function ProgressBar({
@@ -15,12 +17,14 @@ export function ProgressBar({
   height = 6,
   fillColor = Colors.secondary100,
   progressColor = Colors.secondary500,
+  label,
 }: ProgressBarProps) {
   const shown = Math.max(0, Math.min(1, value));
   return (
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       // The aria form reaches the browser build too, which drops accessibilityValue.
       aria-valuemin={0}
       aria-valuemax={100}

@@ -39,6 +39,7 @@ export function Slider({
   onSlidingComplete,
   style,
   accessibilityLabel,
+  accessibilityValue,
   testID,
 }: SliderProps) {
   addStyleSheet();
@@ -99,6 +100,8 @@ export function Slider({
         value={shown}
         disabled={disabled}
         aria-label={accessibilityLabel}
+        // The position as it is said ("1 минута 5 секунд из 3 минут"), not a bare number.
+        aria-valuetext={accessibilityValue?.text}
         data-testid={testID}
         onPointerDown={() => start(shown)}
         onPointerUp={() => {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { raised } from '@/components/shadow';
+import { MIN_TARGET, splitPlacement, targetAround } from '@/components/targetSize';
 import { TextView } from '@/components/TextView';
 import { useFocusThroughBusy } from '@/components/useFocusThroughBusy';
 import { Colors } from '@/theme/Colors';
@@ -55,36 +56,47 @@ export function SolidButton({
 }: ButtonProps & { look: Look }) {
   const control = useRef<View>(null);
   useFocusThroughBusy(control, disabled);
+  const { placement, look: drawn } = splitPlacement(style);
+  // The target is 44 units tall around the 40-unit button; the box around it keeps the
+  // button's place, so the caller's margins and width still place the drawn button.
   return (
-    <TouchableOpacity
-      ref={control}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      {...rest}
-      aria-disabled={disabled}
-      aria-busy={loading}
-      disabled={disabled}
-      activeOpacity={disabled ? 1 : 0.2}
-      style={[
-        styles.button,
-        { backgroundColor: disabled ? Colors.secondary100 : look.background },
-        style,
-      ]}
-    >
-      {loading ? (
-        <ActivityIndicator size={24} color={look.spinner} />
-      ) : (
-        <TextView style={[styles.title, { color: disabled ? look.disabledTitle : look.title }]}>
-          {title}
-        </TextView>
-      )}
-    </TouchableOpacity>
+    <View style={placement}>
+      <TouchableOpacity
+        ref={control}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        {...rest}
+        aria-disabled={disabled}
+        aria-busy={loading}
+        disabled={disabled}
+        activeOpacity={disabled ? 1 : 0.2}
+        style={targetAround(MIN_TARGET, BUTTON_HEIGHT)}
+      >
+        <View
+          style={[
+            styles.button,
+            { backgroundColor: disabled ? Colors.secondary100 : look.background },
+            drawn,
+          ]}
+        >
+          {loading ? (
+            <ActivityIndicator size={24} color={look.spinner} />
+          ) : (
+            <TextView style={[styles.title, { color: disabled ? look.disabledTitle : look.title }]}>
+              {title}
+            </TextView>
+          )}
+        </View>
+      </TouchableOpacity>
+    </View>
   );
 }
 
+const BUTTON_HEIGHT = 40;
+
 const styles = StyleSheet.create({
   button: {
-    height: 40,
+    height: BUTTON_HEIGHT,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { Children, isValidElement } from 'react';
 
+import { mainLandmark } from '@/app/navigators/landmarks';
 import {
   Screens,
   type AuthScreenName,
@@ -82,7 +83,11 @@ export function LoginStack({ route }: Props) {
   const initialRouteName: AuthScreenName =
     wanted && registered.has(wanted) ? wanted : Screens.SIGN_IN_SCREEN;
   return (
-    <Auth.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    <Auth.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false }}
+      screenLayout={mainLandmark}
+    >
       {authScreens}
     </Auth.Navigator>
   );

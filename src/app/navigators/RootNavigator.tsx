@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { deferredScreen } from '@/app/navigators/deferredScreen';
+import { mainLandmark, noLandmark } from '@/app/navigators/landmarks';
 import { DashboardScreen } from '@/app/screens/DashboardScreen';
 import { LoadingScreen } from '@/app/screens/LoadingScreen';
 import { Screens, Stacks, type RootStackParamList } from '@/navigation/routes';
@@ -13,11 +14,16 @@ export function Navigator() {
     <Stack.Navigator
       initialRouteName={Screens.LOADING_SCREEN}
       screenOptions={{ headerShown: false }}
+      screenLayout={mainLandmark}
     >
       <Stack.Screen name={Screens.LOADING_SCREEN} component={LoadingScreen} />
       <Stack.Screen name={Screens.DASHBOARD} component={DashboardScreen} />
-      <Stack.Screen name={Stacks.AUTH} getComponent={deferredScreen('auth')} />
-      <Stack.Screen name={Stacks.TAB_NAVIGATOR} getComponent={deferredScreen('tabs')} />
+      <Stack.Screen name={Stacks.AUTH} getComponent={deferredScreen('auth')} layout={noLandmark} />
+      <Stack.Screen
+        name={Stacks.TAB_NAVIGATOR}
+        getComponent={deferredScreen('tabs')}
+        layout={noLandmark}
+      />
       <Stack.Screen
         name={Screens.PROFILE_EDIT_SCREEN}
         getComponent={deferredScreen('profileEdit')}

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import { mainLandmark, tabBarLandmark } from '@/app/navigators/landmarks';
 import { SubjectStack } from '@/app/navigators/SubjectStack';
 import { LibraryBooksIcon } from '@/components/icons/LibraryBooksIcon';
 import { LibraryBooksOutlineIcon } from '@/components/icons/LibraryBooksOutlineIcon';
@@ -69,6 +70,7 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName={Stacks.SUBJECT_STACK}
+      tabBar={tabBarLandmark}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
@@ -90,6 +92,7 @@ export function TabNavigator() {
       <Tab.Screen
         name={Screens.ABOUT_SCREEN}
         getComponent={lazy.about}
+        layout={mainLandmark}
         listeners={recheckProfile}
         options={tabOptions[Screens.ABOUT_SCREEN]}
       />

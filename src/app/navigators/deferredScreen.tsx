@@ -79,6 +79,7 @@ function standIn(name: DeferredScreenName): ComponentType<object> {
       <RetryMessage
         message="Не удалось загрузить экран. Проверьте подключение к интернету и попробуйте ещё раз."
         onRetry={() => setFailed(false)}
+        heading="Ошибка загрузки"
       />
     );
   }

@@ -30,7 +30,7 @@ export function DashboardScreen() {
       <View style={styles.animation}>
         <WelcomeAnimation />
       </View>
-      <TextView style={styles.text}>
+      <TextView style={styles.text} accessibilityRole="header">
         Полная программа примечетских курсов Вестора в режиме онлайн!
       </TextView>
       <Button

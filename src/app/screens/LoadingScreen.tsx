@@ -87,6 +87,7 @@ export const LoadingScreen = observer(function LoadingScreen() {
     <RetryMessage
       message="Не удалось загрузить профиль. Проверьте подключение к интернету и попробуйте ещё раз."
       onRetry={() => ProfileStore.getProfile()}
+      heading="Ошибка загрузки"
     />
   );
 });

@@ -104,12 +104,15 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
   logo: { width: 120, height: 100, marginBottom: 16 },
   title: { marginBottom: 24, textAlign: 'center' },
+  // A 44-unit target drawn where the 24-unit link was, with its margins of 12 and 24.
   link: {
     ...TextStyle.Button,
     color: Colors.primary900,
-    marginTop: 12,
-    marginBottom: 24,
-    paddingVertical: 4,
+    marginTop: 2,
+    marginBottom: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 6,
+    marginHorizontal: -6,
   },
   footer: { alignItems: 'center', alignSelf: 'center' },
   sign: { width: 27, height: 27, marginRight: 8 },

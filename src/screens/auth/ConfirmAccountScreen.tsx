@@ -97,11 +97,12 @@ export const ConfirmAccountScreen = observer(function ConfirmAccountScreen({ rou
 
 const styles = StyleSheet.create({
   screen: { padding: 0, alignItems: 'center' },
+  // A 44-unit target around the 24-unit arrow, which stays where it was drawn.
   back: {
     alignSelf: 'flex-start',
-    width: 32,
-    height: 32,
-    margin: 16,
+    width: 44,
+    height: 44,
+    margin: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -110,6 +111,12 @@ const styles = StyleSheet.create({
   text: { ...TextStyle.Body1, color: Colors.black60, marginBottom: 8 },
   centred: { textAlign: 'center' },
   code: { marginVertical: 24 },
-  resend: { ...TextStyle.Body1, textDecorationLine: 'underline', paddingVertical: 4 },
+  // A 44-unit target drawn where the 32-unit link was.
+  resend: {
+    ...TextStyle.Body1,
+    textDecorationLine: 'underline',
+    paddingVertical: 10,
+    marginVertical: -6,
+  },
   submit: { width: DimensionHelper.width - 36 },
 });

@@ -60,8 +60,6 @@ export const LoginScreen = observer(function LoginScreen() {
         title="Пароль"
         {...passwordField}
         editable={!busy}
-        autoComplete="password"
-        textContentType="password"
         containerStyle={styles.field}
       />
       <View style={styles.forgotRow}>
@@ -84,5 +82,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginVertical: 24 },
   field: { marginBottom: 16 },
   forgotRow: { alignItems: 'flex-end', marginBottom: 24 },
-  link: { ...TextStyle.Button, color: Colors.primary900, paddingVertical: 4 },
+  // A 44-unit target drawn where the 24-unit link was.
+  link: { ...TextStyle.Button, color: Colors.primary900, paddingVertical: 14, marginVertical: -10 },
 });

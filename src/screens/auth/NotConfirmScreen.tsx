@@ -74,6 +74,12 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   title: { marginBottom: 16, textAlign: 'center' },
   text: { ...TextStyle.Body1, color: Colors.black60, textAlign: 'center', marginBottom: 24 },
-  resend: { ...TextStyle.Body1, textDecorationLine: 'underline', paddingVertical: 4 },
+  // A 44-unit target drawn where the 32-unit link was.
+  resend: {
+    ...TextStyle.Body1,
+    textDecorationLine: 'underline',
+    paddingVertical: 10,
+    marginVertical: -6,
+  },
   logout: { width: DimensionHelper.width - 36 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { LoaderAbsolute } from '@/components/LoaderAbsolute';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { NavigationService } from '@/navigation/NavigationService';
 import { settings } from '@/services/config';
 import { AppWebView } from '@/services/webview/AppWebView';
@@ -12,6 +13,7 @@ export function PolicyScreen() {
   const [loading, setLoading] = useState(true);
   return (
     <View style={styles.screen}>
+      <ScreenHeading>Соглашение об обработке персональных данных</ScreenHeading>
       <AppWebView
         uri={settings.policyUrl}
         accessibilityLabel="Соглашение об обработке персональных данных"

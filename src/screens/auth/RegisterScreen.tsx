@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { emailField, FormInput, passwordField } from '@/components/FormInput';
+import { emailField, FormInput, newPasswordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { ScrollContent } from '@/components/ScrollContent';
 import { TextView } from '@/components/TextView';
@@ -53,6 +53,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         title="Имя"
         editable={!busy}
         autoComplete="name"
+        textContentType="name"
         containerStyle={styles.field}
       />
       <FormInput
@@ -71,7 +72,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         rules={FormValidation.password}
         serverError={errors.password}
         title="Пароль"
-        {...passwordField}
+        {...newPasswordField}
         editable={!busy}
         containerStyle={styles.field}
       />
@@ -81,7 +82,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         rules={FormValidation.passwordRepeat(() => getValues('password'))}
         serverError={errors.passwordRepeat}
         title="Повторите пароль"
-        {...passwordField}
+        {...newPasswordField}
         editable={!busy}
         containerStyle={styles.field}
       />
@@ -111,5 +112,11 @@ const styles = StyleSheet.create({
   field: { marginBottom: 16 },
   submit: { marginTop: 8, marginBottom: 16 },
   consent: { ...TextStyle.Body2, textAlign: 'center' },
-  consentLink: { textDecorationLine: 'underline', color: Colors.secondary500 },
+  // A 44-unit target drawn where the 24-unit line was.
+  consentLink: {
+    textDecorationLine: 'underline',
+    color: Colors.secondary500,
+    paddingVertical: 10,
+    marginVertical: -10,
+  },
 });

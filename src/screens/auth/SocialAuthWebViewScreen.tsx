@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icons } from '@/components/icons/Icons';
 import { Loader } from '@/components/Loader';
 import { LoaderAbsolute } from '@/components/LoaderAbsolute';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { raised } from '@/components/shadow';
 import { NavigationService } from '@/navigation/NavigationService';
 import { type AuthStackParamList, Screens } from '@/navigation/routes';
@@ -55,13 +56,16 @@ export const SocialAuthWebViewScreen = observer(function SocialAuthWebViewScreen
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScreenHeading>Страница входа</ScreenHeading>
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="Назад"
-        style={styles.back}
+        style={styles.backTarget}
         onPress={() => NavigationService.pop()}
       >
-        <Icons.MaterialIcon name="arrow-back" />
+        <View style={styles.back}>
+          <Icons.MaterialIcon name="arrow-back" />
+        </View>
       </TouchableOpacity>
       <View style={styles.page}>
         <AppWebView
@@ -83,12 +87,13 @@ export const SocialAuthWebViewScreen = observer(function SocialAuthWebViewScreen
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  // A 44-unit target around the 32-unit button, which stays where it was drawn.
+  backTarget: { alignSelf: 'flex-start', margin: 10, padding: 6 },
   back: {
     ...raised(3),
     width: 32,
     height: 32,
     borderRadius: 16,
-    margin: 16,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.white,

@@ -5,6 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { Icons } from '@/components/icons/Icons';
 import { Loader } from '@/components/Loader';
+import { spokenPosition } from '@/components/pluralRu';
 import { Slider } from '@/components/Slider';
 import { TextView } from '@/components/TextView';
 import { backgroundAudio } from '@/services/audio/backgroundAudio';
@@ -226,13 +227,14 @@ export const AudioPlayer = observer(function AudioPlayer({
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel={speedLabel(ResumeStore.speed)}
-              hitSlop={8}
               onPress={changeSpeed}
-              style={styles.speed}
+              style={styles.speedTarget}
             >
-              <TextView style={[TextStyle.Body2, styles.speedText]}>
-                {speedText(ResumeStore.speed)}
-              </TextView>
+              <View style={styles.speed}>
+                <TextView style={[TextStyle.Body2, styles.speedText]}>
+                  {speedText(ResumeStore.speed)}
+                </TextView>
+              </View>
             </TouchableOpacity>
             <TextView
               style={TextStyle.Body1}
@@ -245,6 +247,7 @@ export const AudioPlayer = observer(function AudioPlayer({
           {track ? (
             <Slider
               accessibilityLabel="Позиция аудиозаписи"
+              accessibilityValue={{ text: spokenPosition(shownPosition, knownDuration) }}
               style={styles.slider}
               minimumValue={0}
               maximumValue={knownDuration}
@@ -306,7 +309,6 @@ function SkipButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      hitSlop={6}
       onPress={onPress}
       style={styles.skip}
     >
@@ -344,6 +346,7 @@ function PlayButton({
       aria-busy={loading}
       disabled={!hasTrack}
       onPress={loading ? undefined : onPress}
+      style={styles.play}
     >
       {loading ? (
         <Loader size={40} containerStyle={styles.loader} />
@@ -363,8 +366,11 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: 12 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
+  // Each control's target is at least 44 units either way; the margins keep the place the
+  // control is drawn in.
+  play: { padding: 2, margin: -2 },
+  speedTarget: { marginHorizontal: 8, paddingVertical: 10, marginVertical: -10 },
   speed: {
-    marginHorizontal: 8,
     minWidth: 48,
     paddingHorizontal: 8,
     borderRadius: 12,
@@ -375,10 +381,10 @@ const styles = StyleSheet.create({
   },
   speedText: { color: Colors.primary500, lineHeight: 22 },
   skips: { flexDirection: 'row', justifyContent: 'space-between' },
-  skip: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  skip: { width: 44, height: 44, margin: -6, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
   skipSeconds: { position: 'absolute', fontSize: 9, paddingTop: 3 },
-  slider: { height: 24, marginTop: 4 },
+  slider: { height: 44, marginTop: -6, marginBottom: -10 },
   loader: { flex: 0, width: 40, height: 40 },
   error: { marginTop: 8, color: Colors.error },
 });

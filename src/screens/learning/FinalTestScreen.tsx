@@ -129,7 +129,7 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
         onPress={() =>
           services.NavigationService.navigate(Screens.LESSON_SCREEN, { lessonId: ids.lessonId })
         }
-        style={styles.gap}
+        style={styles.backLink}
       >
         <TextView style={[TextStyle.Button, styles.link]}>
           {passed ? 'Остаться на текущем уроке' : 'Вернуться обратно'}
@@ -164,6 +164,8 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   muted: { color: Colors.black60 },
   gap: { marginTop: 16 },
+  // A 44-unit target drawn where the 16-unit link was, 16 units under what is above it.
+  backLink: { marginTop: 2, marginBottom: -14, paddingVertical: 14 },
   wrong: { alignSelf: 'stretch' },
   question: { flexDirection: 'row', paddingVertical: 12 },
   number: {

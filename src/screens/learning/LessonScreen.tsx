@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pressedProps } from '@/components/a11yProps';
 import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
@@ -167,9 +168,11 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Назад"
         onPress={() => services.NavigationService.pop()}
-        style={styles.back}
+        style={styles.backTarget}
       >
-        <Icons.MaterialIcon name="arrow-back" />
+        <View style={styles.back}>
+          <Icons.MaterialIcon name="arrow-back" />
+        </View>
       </TouchableOpacity>
       <YoutubePlayerCustom
         lessonId={lesson.id ?? lessonId}
@@ -242,10 +245,9 @@ function RatingRow({ lesson, onRate }: { lesson: DetailLesson; onRate: (score: 1
     return (
       <TouchableOpacity
         activeOpacity={0.2}
-        accessibilityRole="button"
         accessibilityLabel={score === 1 ? 'Нравится' : 'Не нравится'}
+        {...pressedProps(chosen)}
         aria-disabled={disabled}
-        aria-selected={chosen}
         disabled={disabled}
         onPress={() => onRate(score)}
         style={[styles.rate, disabled ? styles.dimmed : null]}
@@ -294,8 +296,9 @@ function AdditionalInfo({ items }: { items?: AdditionalInfoItem[] }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
+  // A 44-unit target around the 32-unit button, which stays where it was drawn.
+  backTarget: { alignSelf: 'flex-start', marginLeft: 10, margin: -6, padding: 6 },
   back: {
-    marginLeft: 16,
     width: 32,
     height: 32,
     borderRadius: 16,
@@ -310,8 +313,17 @@ const styles = StyleSheet.create({
   smallGap: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
-  transcription: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  rate: { padding: 8, marginLeft: 4 },
+  transcription: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 12,
+    // A 44-unit target around the 24-unit line.
+    paddingVertical: 10,
+    marginVertical: -10,
+  },
+  // A 44-unit target drawn where the 40-unit one was.
+  rate: { padding: 10, margin: -2, marginLeft: 2 },
   dimmed: { opacity: 0.5 },
   materialIcon: {
     width: 48,

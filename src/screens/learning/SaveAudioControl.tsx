@@ -36,7 +36,7 @@ export const SaveAudioControl = observer(function SaveAudioControl({
             onPress={() => store.cancel(lessonId)}
           />
         </View>
-        <ProgressBar value={fraction ?? 0} height={4} />
+        <ProgressBar value={fraction ?? 0} height={4} label="Сохранение аудиозаписи" />
       </View>
     );
   }

@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { CachedImage } from '@/components/CachedImage';
 import { CheckCircleIcon } from '@/components/icons/CheckCircleIcon';
+import { lessonsDone } from '@/components/pluralRu';
 import { ProgressBar } from '@/components/ProgressBar';
 import { TextView } from '@/components/TextView';
 import { Screens } from '@/navigation/routes';
@@ -26,11 +27,16 @@ export function SubjectCard({ data }: SubjectCardProps) {
   const { current, all } = data.progress;
   const icon = 'icon' in data ? data.icon : undefined;
   const isDone = all > 0 && current === all;
+  const done = lessonsDone(current, all);
+  // The card's name carries what it shows: the title, the count as drawn, and what it means.
+  const label = [data.title ?? '', `${current}/${all}`, isDone ? `${done}, курс пройден` : done]
+    .filter(Boolean)
+    .join(', ');
   return (
     <TouchableOpacity
       activeOpacity={0.2}
       accessibilityRole="button"
-      accessibilityLabel={data.title ?? ''}
+      accessibilityLabel={label}
       onPress={() =>
         services.NavigationService.navigate(Screens.SUBJECT_SCREEN, { subjectId: data.id })
       }
@@ -49,9 +55,12 @@ export function SubjectCard({ data }: SubjectCardProps) {
         ) : null}
       </View>
       <View style={styles.body}>
-        <TextView style={TextStyle.Body1}>{data.title}</TextView>
+        <TextView style={TextStyle.Body1}>
+          {data.title}
+          {/* A space between the title and the count, where the page reads them as one. */}{' '}
+        </TextView>
         <TextView style={[TextStyle.Caption, styles.count]}>{`${current}/${all}`}</TextView>
-        <ProgressBar value={progressValue(data.progress)} />
+        <ProgressBar value={progressValue(data.progress)} label={done} />
       </View>
     </TouchableOpacity>
   );

@@ -82,6 +82,14 @@ export function useSubjectRows(programs: Program[]): {
   return { rows, toggle };
 }
 
+/** A lesson's state as its row's name says it. */
+export const LESSON_STATUS_NAMES: Record<ProgressStatus, string> = {
+  done: 'пройден',
+  progress: 'открыт, начат',
+  available: 'открыт',
+  notAvailable: 'закрыт',
+};
+
 export const LessonRow = memo(function LessonRow({
   lesson,
   label,
@@ -97,7 +105,7 @@ export const LessonRow = memo(function LessonRow({
       <TouchableOpacity
         activeOpacity={0.2}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={`${label}, ${LESSON_STATUS_NAMES[lesson.status]}`}
         aria-disabled={locked}
         disabled={locked}
         onPress={() => openLesson(lesson.id)}

@@ -55,6 +55,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'TestScreen'>;
 
 // Each question takes a whole screen width to scroll by, its answers the width less 32, so the
 // next question's cards never show at the edge.
+// A 44-unit target around the 24-unit cross, which stays where it was drawn.
+const CLOSE_PADDING = 10;
+
 const PAGE_WIDTH = DimensionHelper.width;
 
 // Phones slide the carousel, which only its buttons can move. A browser also scrolls it to
@@ -239,7 +242,7 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
     const failed = LessonTestStore.loadFailedFor(testId);
     return (
       <Content useSafeArea style={styles.empty}>
-        <CloseButton style={{ top: insets.top + 16, right: 16 }} />
+        <CloseButton style={{ top: insets.top + 16 - CLOSE_PADDING, right: 16 - CLOSE_PADDING }} />
         <TextView style={[TextStyle.Body1, styles.emptyText]}>
           {failed ? 'Не удалось загрузить тест' : 'В тесте нет вопросов'}
         </TextView>
@@ -273,7 +276,7 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
           {title}
         </TextView>
         <View style={styles.progress}>
-          <ProgressBar value={progress} height={4} />
+          <ProgressBar value={progress} height={4} label={`Вопрос ${index + 1} из ${count}`} />
         </View>
       </View>
       <ShownPage.Provider value={index}>
@@ -341,7 +344,6 @@ function CloseButton({ style }: { style?: ViewStyle }) {
       activeOpacity={0.2}
       accessibilityRole="button"
       accessibilityLabel="Закрыть"
-      hitSlop={8}
       onPress={() => services.NavigationService.pop()}
       style={[styles.close, style]}
     >
@@ -355,7 +357,7 @@ const styles = StyleSheet.create({
   top: { backgroundColor: Colors.primary50, minHeight: 160, paddingHorizontal: 16 },
   topLine: { alignItems: 'center', justifyContent: 'center' },
   counter: { color: Colors.black60 },
-  close: { position: 'absolute', right: 0 },
+  close: { position: 'absolute', right: -CLOSE_PADDING, padding: CLOSE_PADDING },
   title: { marginTop: 16, marginBottom: 24 },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   pager: { flex: 1 },

@@ -30,7 +30,7 @@ export function AboutScreen() {
         О проекте
       </TextView>
       <Divider style={styles.divider} />
-      <TextView style={styles.heading} accessibilityRole="header">
+      <TextView style={styles.heading} accessibilityRole="header" aria-level={2}>
         Информация о Дарвел
       </TextView>
       <TextView style={styles.paragraph}>

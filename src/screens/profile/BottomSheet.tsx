@@ -1,8 +1,9 @@
 import { Fragment } from 'react';
-import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Divider } from '@/components/Divider';
+import { NamedModal } from '@/components/NamedModal';
 import { TextView } from '@/components/TextView';
 import { useFocusReturn } from '@/components/useFocusReturn';
 import { Colors, Tones } from '@/theme/Colors';
@@ -17,14 +18,17 @@ export interface BottomSheetProps {
   visible: boolean;
   buttons?: BottomSheetButton[];
   onClose: () => void;
+  /** What the choices are about, the sheet's name for assistive technology ("Сменить фото"). */
+  title?: string;
 }
 
 /** A modal panel of choices at the bottom edge; any choice closes it before it acts. */
-export function BottomSheet({ visible, buttons = [], onClose }: BottomSheetProps) {
+export function BottomSheet({ visible, buttons = [], onClose, title }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const returnFocus = useFocusReturn(visible);
   return (
-    <Modal
+    <NamedModal
+      aria-label={title}
       visible={visible}
       onDismiss={returnFocus}
       transparent
@@ -59,7 +63,7 @@ export function BottomSheet({ visible, buttons = [], onClose }: BottomSheetProps
           ))}
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

@@ -39,6 +39,7 @@ export const ChangeEmailScreen = observer(function ChangeEmailScreen() {
           serverError={serverErrors.email}
           title="Новый email"
           editable={!busy}
+          autoComplete="email"
           containerStyle={styles.field}
         />
         <FormInput

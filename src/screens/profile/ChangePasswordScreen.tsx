@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { FormInput, passwordField } from '@/components/FormInput';
+import { FormInput, newPasswordField, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { ScrollContent } from '@/components/ScrollContent';
 import { useForm } from '@/components/useForm';
@@ -44,7 +44,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           rules={FormValidation.password}
           serverError={serverErrors.password}
           title="Новый пароль"
-          {...passwordField}
+          {...newPasswordField}
           editable={!busy}
           containerStyle={styles.field}
         />
@@ -54,7 +54,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           rules={repeatRule}
           serverError={serverErrors.passwordConfirm}
           title="Повторите новый пароль"
-          {...passwordField}
+          {...newPasswordField}
           editable={!busy}
           containerStyle={styles.field}
         />

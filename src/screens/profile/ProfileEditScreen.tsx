@@ -55,6 +55,7 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
   return (
     <View style={styles.screen}>
       <BottomSheet
+        title="Сменить фото"
         visible={store.isModalVisible}
         onClose={store.hideModal}
         buttons={[
@@ -83,11 +84,13 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
           serverError={ProfileStore.errorMessages.name}
           title="Имя"
           editable={!busy}
+          autoComplete="name"
+          textContentType="name"
           containerStyle={styles.field}
         />
         <Button title="Сохранить" loading={busy} disabled={busy} onPress={save} />
         <TextView
-          style={[styles.delete, { marginTop: DELETE_LINK_OFFSET }]}
+          style={[styles.delete, { marginTop: DELETE_LINK_OFFSET - 2 }]}
           accessibilityRole="button"
           accessibilityLabel="Удалить профиль"
           aria-disabled={busy}
@@ -104,7 +107,22 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { paddingTop: 0 },
   photo: { alignItems: 'center', marginVertical: 16 },
-  changePhoto: { ...TextStyle.Button, color: Colors.primary500, marginTop: 12, padding: 4 },
+  // 44-unit targets drawn where the 24- and 40-unit links were.
+  changePhoto: {
+    ...TextStyle.Button,
+    color: Colors.primary500,
+    paddingHorizontal: 4,
+    paddingVertical: 14,
+    marginTop: 2,
+    marginBottom: -10,
+  },
   field: { marginBottom: 24 },
-  delete: { ...TextStyle.Body1, color: Colors.black40, textAlign: 'center', padding: 8 },
+  delete: {
+    ...TextStyle.Body1,
+    color: Colors.black40,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+    marginBottom: -2,
+  },
 });

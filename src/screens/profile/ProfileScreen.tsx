@@ -75,7 +75,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
         <Row style={styles.who}>
           <Avatar url={profile.photo} />
           <View style={styles.whoText}>
-            <TextView style={TextStyle.H6}>{profile.name ?? ''}</TextView>
+            <TextView style={TextStyle.H6} accessibilityRole={profile.name ? 'header' : undefined}>
+              {profile.name ?? ''}
+            </TextView>
             <TextView
               style={styles.edit}
               accessibilityRole="link"
@@ -87,7 +89,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           </View>
         </Row>
         <Divider style={styles.divider} />
-        <TextView style={styles.heading} accessibilityRole="header">
+        <TextView style={styles.heading} accessibilityRole="header" aria-level={2}>
           Статистика
         </TextView>
         <Card>
@@ -113,7 +115,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             {errorCertificate}
           </TextView>
         ) : null}
-        <TextView style={styles.heading} accessibilityRole="header">
+        <TextView style={styles.heading} accessibilityRole="header" aria-level={2}>
           Настройки
         </TextView>
         <CardRow
@@ -164,7 +166,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   who: { alignItems: 'center' },
   whoText: { marginLeft: 16, flex: 1 },
-  edit: { ...TextStyle.Button, color: Colors.primary900, marginTop: 4, paddingVertical: 2 },
+  // A 44-unit target drawn where the 20-unit link was, 4 units under the name.
+  edit: {
+    ...TextStyle.Button,
+    color: Colors.primary900,
+    paddingVertical: 14,
+    marginTop: -8,
+    marginBottom: -12,
+  },
   divider: { marginVertical: 16 },
   heading: { ...TextStyle.H6, marginBottom: 12 },
   statistics: { justifyContent: 'space-between', alignItems: 'center' },
@@ -176,7 +185,8 @@ const styles = StyleSheet.create({
   savedAudio: { flexDirection: 'row', alignItems: 'center' },
   savedAudioText: { flex: 1, marginLeft: 16 },
   savedAudioSize: { ...TextStyle.Body1, color: Colors.black60 },
-  subjectsTitle: { marginBottom: 12 },
+  // 12 units under the title line; its target reaches 10 units past it.
+  subjectsTitle: { marginBottom: 2 },
   certificate: { ...TextStyle.Body2, color: Colors.error, marginBottom: 12 },
   setting: { marginBottom: 12 },
   logout: { marginTop: 12 },

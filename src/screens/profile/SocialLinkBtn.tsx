@@ -32,7 +32,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 16,
+    // A 44-unit target drawn where the 24-unit row was, 16 units above the next.
+    paddingVertical: 10,
+    marginTop: -10,
+    marginBottom: 6,
   },
   start: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   name: { ...TextStyle.Body1, marginLeft: 12 },

@@ -20,7 +20,7 @@ export const TeacherList = observer(function TeacherList() {
 
   return (
     <View>
-      <TextView style={styles.heading} accessibilityRole="header">
+      <TextView style={styles.heading} accessibilityRole="header" aria-level={2}>
         Наши преподаватели
       </TextView>
       {AboutStore.isLoading ? (

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { NamedModal } from '@/components/NamedModal';
 import { TextView } from '@/components/TextView';
 import { useFocusReturn } from '@/components/useFocusReturn';
 import { dialogQueue } from '@/services/dialog/dialogQueue';
@@ -21,6 +22,8 @@ export function DialogHost() {
     if (!open) returnFocus();
   }, [open, returnFocus]);
   if (!dialog) return null;
+  const titleId = `dialog-${dialog.id}-title`;
+  const messageId = `dialog-${dialog.id}-message`;
 
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
   const close = (button?: (typeof dialog.buttons)[number]) => {
@@ -30,16 +33,25 @@ export function DialogHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close(cancel)}>
+    <NamedModal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => close(cancel)}
+      // Named by its title, described by its message.
+      aria-labelledby={titleId}
+      aria-describedby={dialog.message ? messageId : undefined}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={styles.box}
-          accessibilityRole="alert"
-          accessibilityLabel={dialog.title}
-          aria-modal
-        >
-          <TextView style={styles.title}>{dialog.title}</TextView>
-          {dialog.message ? <TextView style={styles.message}>{dialog.message}</TextView> : null}
+        <View style={styles.box}>
+          <TextView style={styles.title} nativeID={titleId}>
+            {dialog.title}
+          </TextView>
+          {dialog.message ? (
+            <TextView style={styles.message} nativeID={messageId}>
+              {dialog.message}
+            </TextView>
+          ) : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => {
               const text = button.text ?? 'OK';
@@ -65,7 +77,7 @@ export function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 
@@ -87,7 +99,15 @@ const styles = StyleSheet.create({
   title: { ...TextStyle.H6 },
   message: { ...TextStyle.Body2, color: Colors.black60, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  // 44 units tall and at least as wide, drawn as the 36-unit row it was.
+  button: {
+    minWidth: 44,
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+    marginVertical: -4,
+    marginLeft: 8,
+  },
   buttonText: { ...TextStyle.Button, color: Colors.primary500 },
   destructive: { color: Colors.error },
 });
