@@ -16,9 +16,10 @@ import {
   setFaults,
   setUpStack,
   signInWithEmail,
+  visible,
 } from './journey';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const app = setUpStack();
 const { button, link, tab, field, text: heading } = controls('first');
@@ -177,17 +178,20 @@ const SMALL_TARGETS = `(() => {
 })()`;
 
 /**
- * What is wrong with the shown headings' outline: one level-1 heading, the screen's own, and no
- * level skipped on the way down.
+ * What is wrong with the shown screen's outline: one main landmark; one level-1 heading, the
+ * screen's own; no heading level skipped on the way down.
  */
-const HEADING_OUTLINE = `(() => {
-  const shown = Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
+const OUTLINE = `(() => {
+  const shownAll = (selector) => Array.from(document.querySelectorAll(selector))
     .filter((el) => !el.closest('[inert], [aria-hidden="true"]') &&
       el.checkVisibility({ visibilityProperty: true }));
+  const shown = shownAll('h1, h2, h3, h4, h5, h6, [role="heading"]');
   const levels = shown.map((el) => Number(el.getAttribute('aria-level') ||
     (/^h[1-6]$/i.test(el.tagName) ? el.tagName.slice(1) : 2)));
   const text = (i) => JSON.stringify((shown[i].textContent || '').trim().slice(0, 40));
   const faults = [];
+  const mains = shownAll('main, [role="main"]').length;
+  if (mains !== 1) faults.push(mains + ' main landmarks');
   const ones = levels.filter((l) => l === 1).length;
   if (ones !== 1) faults.push(ones + ' level-1 headings');
   levels.forEach((level, i) => {
@@ -238,12 +242,35 @@ async function sweep(j: JourneyPage, screen: string) {
   const axe = await axeReport(j.page);
   violations.push(...axe.violations.map((v) => `${screen}: ${v}`));
   palette.push(...axe.palette.map((pair) => ({ ...pair, where: `${screen}: ${pair.where}` })));
-  const outline = await j.page.evaluate<string[]>(HEADING_OUTLINE);
-  violations.push(...outline.map((o) => `${screen}: heading outline: ${o}`));
+  const outline = await j.page.evaluate<string[]>(OUTLINE);
+  violations.push(...outline.map((o) => `${screen}: outline: ${o}`));
   const small = await j.page.evaluate<string[]>(SMALL_TARGETS);
   smallTargets.push(...small.map((t) => `${screen}: ${t}`));
   checked.push(screen);
 }
+
+/** Each field, by its label, offers the autofill its value calls for. */
+async function expectAutocomplete(page: Page, wanted: Record<string, string>) {
+  for (const [label, value] of Object.entries(wanted)) {
+    assert.equal(await field(page, label).getAttribute('autocomplete'), value, label);
+  }
+}
+
+/** The text of what a field's description points at. */
+const describedBy = (input: Locator) =>
+  input.evaluate((el) =>
+    (el.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .trim(),
+  );
+
+// "1 минута 5 секунд из 3 минут", "0 секунд": a time said in words.
+const SPOKEN_TIME = '\\d+ (час|часа|часов|минута|минуты|минут|секунда|секунды|секунд)';
+const SPOKEN_POSITION = new RegExp(
+  `^${SPOKEN_TIME}( ${SPOKEN_TIME})*( из ${SPOKEN_TIME}( ${SPOKEN_TIME})*)?$`,
+);
 
 /** One line per palette pair: the ratio it reaches, the ratio asked for, and where it is seen. */
 function paletteTable(pairs: ContrastPair[]): string {
@@ -279,7 +306,17 @@ test('every screen names its controls for assistive technology', async () => {
   await button(page, 'Назад').or(button(page, 'Закрыть')).first().click();
   await button(page, 'Зайти через Электронную почту').click(WAIT);
   await field(page, 'Email').waitFor(WAIT);
+  await expectAutocomplete(page, { Email: 'email', Пароль: 'current-password' });
   await sweep(j, 'login');
+  // A field whose check fails says so, and points at its message.
+  await button(page, 'Вход').click();
+  await heading(page, 'Для заполнения').waitFor(WAIT);
+  for (const name of ['Email', 'Пароль']) {
+    const input = field(page, name);
+    assert.equal(await input.getAttribute('aria-invalid'), 'true', `${name} is not invalid`);
+    assert.equal(await describedBy(input), 'Для заполнения', `${name} is not described`);
+  }
+  await sweep(j, 'login-errors');
   await link(page, 'Забыли пароль?').click();
   await button(page, 'Восстановить пароль').waitFor(WAIT);
   await sweep(j, 'forgot-password');
@@ -300,6 +337,12 @@ test('every screen names its controls for assistive technology', async () => {
   await button(reg.page, 'Назад').click();
   await button(reg.page, 'Зайти через Электронную почту').click(WAIT);
   await field(reg.page, 'Имя').waitFor(WAIT);
+  await expectAutocomplete(reg.page, {
+    Имя: 'name',
+    Email: 'email',
+    Пароль: 'new-password',
+    'Повторите пароль': 'new-password',
+  });
   await sweep(reg, 'register');
   const email = freshEmail('a11y');
   await fillRegistration(reg.page, 'Проверка', email);
@@ -321,6 +364,14 @@ test('every screen names its controls for assistive technology', async () => {
   await button(p, 'Далее').click(WAIT);
   await signInWithEmail(p, LEARNER.email, LEARNER.password, WAIT);
   await button(p, 'Основы вероучения').waitFor(WAIT);
+  // A card's name carries its progress; its bar is named by it.
+  await p
+    .getByRole('button', { name: 'Основы вероучения, 1/7, Пройдено 1 из 7 уроков', exact: true })
+    .waitFor(WAIT);
+  await visible(p.getByRole('progressbar', { name: 'Пройдено 1 из 7 уроков' }))
+    .first()
+    .waitFor(WAIT);
+  await p.getByRole('navigation', { name: 'Разделы' }).waitFor(WAIT);
   await sweep(me, 'subject-list');
   await button(p, 'Основы вероучения').click();
   await button(p, '1. 1. Знакомство с курсом').waitFor(WAIT);
@@ -329,14 +380,30 @@ test('every screen names its controls for assistive technology', async () => {
   const section = (name: string, expanded: boolean) =>
     p.getByRole('button', { name, exact: true, expanded });
   await section('1. Введение', true).waitFor(WAIT);
+  // Lesson rows say whether a lesson is done, open or locked.
+  for (const name of [
+    '1. 1. Знакомство с курсом, пройден',
+    '1. 2. Как устроено обучение, открыт, начат',
+  ]) {
+    await p.getByRole('button', { name, exact: true }).waitFor(WAIT);
+  }
   await section('2. Главные понятия', false).click();
   await section('2. Главные понятия', true).waitFor(WAIT);
-  await p.getByRole('button', { name: '2. 1. Вера и знание', disabled: true }).waitFor(WAIT);
+  await p
+    .getByRole('button', { name: '2. 1. Вера и знание, закрыт', exact: true, disabled: true })
+    .waitFor(WAIT);
   await section('2. Главные понятия', true).click();
   await button(p, '2. 1. Вера и знание').waitFor({ state: 'detached', ...WAIT });
   await section('2. Главные понятия', false).waitFor(WAIT);
   await button(p, '1. 1. Знакомство с курсом').click();
   await button(p, 'Транскрибация').waitFor(WAIT);
+  // The rating given is heard as pressed; the audio position as a time said in words.
+  await p.getByRole('button', { name: 'Нравится', exact: true, pressed: true }).waitFor(WAIT);
+  await p.getByRole('button', { name: 'Не нравится', exact: true, pressed: false }).waitFor(WAIT);
+  const position = await p
+    .getByRole('slider', { name: 'Позиция аудиозаписи' })
+    .getAttribute('aria-valuetext');
+  assert.match(position ?? '', SPOKEN_POSITION);
   await sweep(me, 'lesson');
   await button(p, 'Транскрибация').click();
   await heading(p, 'Транскрибация').waitFor(WAIT);
@@ -348,6 +415,7 @@ test('every screen names its controls for assistive technology', async () => {
   await button(p, '1. 2. Как устроено обучение').click(WAIT);
   await button(p, 'Пройти тест').click(WAIT);
   await button(p, 'Да').waitFor(WAIT);
+  await p.getByRole('dialog', { name: 'Вы действительно хотите начать тест?' }).waitFor(WAIT);
   await sweep(me, 'test-confirm');
   await button(p, 'Да').click();
   await p
@@ -393,6 +461,7 @@ test('every screen names its controls for assistive technology', async () => {
   await sweep(me, 'profile-edit');
   await button(p, 'Сменить фото').click();
   await button(p, 'Выбрать из галереи').waitFor(WAIT);
+  await p.getByRole('dialog', { name: 'Сменить фото' }).waitFor(WAIT);
   await sweep(me, 'photo-sheet');
   await p.keyboard.press('Escape');
   await button(p, 'Выбрать из галереи')
@@ -401,15 +470,22 @@ test('every screen names its controls for assistive technology', async () => {
   if (await button(p, 'Выбрать из галереи').isVisible()) await p.mouse.click(195, 100);
   await button(p, 'Удалить профиль').click(WAIT);
   await heading(p, 'Вы действительно хотите удалить профиль?').waitFor(WAIT);
+  await p.getByRole('dialog', { name: 'Вы действительно хотите удалить профиль?' }).waitFor(WAIT);
   await sweep(me, 'delete-dialog');
   await button(p, 'Отмена').click();
   await button(p, 'Закрыть').click(WAIT);
   await button(p, /^Email/).click(WAIT);
   await field(p, 'Новый email').waitFor(WAIT);
+  await expectAutocomplete(p, { 'Новый email': 'email', Пароль: 'current-password' });
   await sweep(me, 'change-email');
   await button(p, 'Назад').click();
   await button(p, /^Пароль/).click(WAIT);
   await field(p, 'Старый пароль').waitFor(WAIT);
+  await expectAutocomplete(p, {
+    'Старый пароль': 'current-password',
+    'Новый пароль': 'new-password',
+    'Повторите новый пароль': 'new-password',
+  });
   await sweep(me, 'change-password');
   await button(p, 'Назад').click();
 

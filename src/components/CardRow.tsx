@@ -41,11 +41,8 @@ export function CardRow({
   return (
     <Card onPress={onPress} style={[styles.row, style]} accessibilityLabel={label || undefined}>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
-      <TextView style={[styles.text, textStyle]}>
-        {text}
-        {/* A space between the two texts, where the page reads them as one: nothing of it shows. */}
-        {hasValue ? ' ' : null}
-      </TextView>
+      {/* A space between the two texts, where the page reads them as one: nothing of it shows. */}
+      <TextView style={[styles.text, textStyle]}>{hasValue && text ? `${text} ` : text}</TextView>
       {hasValue ? (
         <>
           <TextView style={[styles.value, valueStyle]}>{value}</TextView>

@@ -31,7 +31,11 @@ export function Header({ title = '', isClose = false }: HeaderProps) {
         </TouchableOpacity>
       ) : null}
       {/* Without a title the screen's own heading is the screen's name; an empty one would be noise. */}
-      <TextView style={styles.title} accessibilityRole={title ? 'header' : undefined}>
+      <TextView
+        testID="header-title"
+        style={styles.title}
+        accessibilityRole={title ? 'header' : undefined}
+      >
         {title}
       </TextView>
     </View>

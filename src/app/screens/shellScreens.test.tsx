@@ -46,8 +46,9 @@ test('welcome: the text, and "Далее" opens the auth stack above it', async 
 describe('DescriptionScreen', () => {
   test('without parameters: an empty title and text, no back arrow on the first screen', async () => {
     renderRoot(Screens.DESCRIPTION_SCREEN);
-    const title = await screen.findByRole('header');
-    expect(title).toHaveTextContent('');
+    // An empty title is drawn, but is no heading for assistive technology to read as nothing.
+    await screen.findByTestId('header-title');
+    expect(screen.queryByRole('header')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
   });
 

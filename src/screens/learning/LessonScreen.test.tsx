@@ -96,11 +96,16 @@ describe('start', () => {
   });
 });
 
+// A rating stays pressed: phones hear a toggle, on or off.
+const rating = (name: string) => screen.getByRole('togglebutton', { name });
+const expectRated = (name: string, on: boolean) =>
+  expect(rating(name).props.accessibilityState).toMatchObject({ checked: on });
+
 describe('viewed and rating', () => {
   test('three quarters of the audio send one viewed mark, which enables the rating', async () => {
     await openLesson();
-    expect(pressButton('Нравится')).toBeDisabled();
-    expect(pressButton('Не нравится')).toBeDisabled();
+    expect(rating('Нравится')).toBeDisabled();
+    expect(rating('Не нравится')).toBeDisabled();
 
     await playAudio();
     act(() => audioPlayer().emitStatus({ playing: true, currentTime: 74, duration: 100 }));
@@ -112,19 +117,19 @@ describe('viewed and rating', () => {
     await settle();
 
     expect(sentTo('/users/topic_viewed').map((r) => r.body)).toEqual([{ topic_id: 7 }]);
-    await waitFor(() => expect(pressButton('Нравится')).toBeEnabled());
+    await waitFor(() => expect(rating('Нравится')).toBeEnabled());
   });
 
   test('a viewed lesson shows its rating and rates again on every press', async () => {
     await openLesson(7, { viewed: 1, youScore: 1 });
-    expect(pressButton('Нравится')).toBeSelected();
-    expect(pressButton('Не нравится')).not.toBeSelected();
+    expectRated('Нравится', true);
+    expectRated('Не нравится', false);
 
-    fireEvent.press(pressButton('Не нравится'));
-    await waitFor(() => expect(pressButton('Не нравится')).toBeSelected());
-    expect(pressButton('Нравится')).not.toBeSelected();
-    fireEvent.press(pressButton('Нравится'));
-    fireEvent.press(pressButton('Нравится'));
+    fireEvent.press(rating('Не нравится'));
+    await waitFor(() => expectRated('Не нравится', true));
+    expectRated('Нравится', false);
+    fireEvent.press(rating('Нравится'));
+    fireEvent.press(rating('Нравится'));
     await settle();
     expect(sentTo('/users/set_topic_rating').map((r) => r.body)).toEqual([
       { topic_id: 7, topicScore: -1 },
@@ -137,7 +142,7 @@ describe('viewed and rating', () => {
     await openLesson(7, { audio: '', video: '' });
     expect(screen.queryByText('Аудиозапись урока')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Транскрибация' })).toBeNull();
-    expect(pressButton('Нравится')).toBeDisabled();
+    expect(rating('Нравится')).toBeDisabled();
   });
 });
 

@@ -55,10 +55,8 @@ export function SubjectCard({ data }: SubjectCardProps) {
         ) : null}
       </View>
       <View style={styles.body}>
-        <TextView style={TextStyle.Body1}>
-          {data.title}
-          {/* A space between the title and the count, where the page reads them as one. */}{' '}
-        </TextView>
+        {/* A space between the title and the count, where the page reads them as one. */}
+        <TextView style={TextStyle.Body1}>{`${data.title ?? ''} `}</TextView>
         <TextView style={[TextStyle.Caption, styles.count]}>{`${current}/${all}`}</TextView>
         <ProgressBar value={progressValue(data.progress)} label={done} />
       </View>

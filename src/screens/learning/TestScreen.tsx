@@ -276,7 +276,7 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
           {title}
         </TextView>
         <View style={styles.progress}>
-          <ProgressBar value={progress} height={4} label={`Вопрос ${index + 1} из ${count}`} />
+          <ProgressBar value={progress} height={4} label="Ход теста" />
         </View>
       </View>
       <ShownPage.Provider value={index}>
