@@ -1,30 +1,19 @@
-import type { AccessibilityProps } from 'react-native';
+import type { A11yHelpers } from './a11yProps.types';
 
-/**
- * Accessibility props that the two platforms spell differently. The browser build's
- * react-native-web writes the aria-* props and drops accessibilityState and accessibilityValue;
- * phones read their own roles and states. Each helper gives the platform's own form of one fact,
- * to be spread onto the element it describes.
- */
-export type A11yProps = AccessibilityProps & {
-  'aria-pressed'?: boolean;
-  'aria-invalid'?: boolean;
-  'aria-describedby'?: string;
-  nativeID?: string;
-};
+// Phones read their own roles and states. react-native-web writes the aria-* props instead and
+// drops accessibilityState and accessibilityValue (a11yProps.web.ts).
 
-/** A button that stays pressed (a chosen rating): VoiceOver and TalkBack hear a toggle, on or off. */
-export const pressedProps = (pressed: boolean): A11yProps => ({
+/** A chosen rating: VoiceOver and TalkBack hear a toggle, on or off. */
+export const pressedProps = ((pressed) => ({
   accessibilityRole: 'togglebutton',
   accessibilityState: { checked: pressed },
-});
+})) satisfies A11yHelpers['pressedProps'];
 
 /**
- * A field and the message that explains its error. Phones have no description link: the message
- * is the field's hint, which VoiceOver and TalkBack read after the label.
+ * Phones have no description link: the message is the field's hint, which VoiceOver and TalkBack
+ * read after its label.
  */
-export const describedByProps = (_id: string, message: string): A11yProps =>
-  message ? { accessibilityHint: message } : {};
+export const describedByProps = ((_id, message) =>
+  message ? { accessibilityHint: message } : {}) satisfies A11yHelpers['describedByProps'];
 
-/** The element a description link points at (`describedByProps`). */
-export const describerProps = (_id: string): A11yProps => ({});
+export const describerProps = ((_id) => ({})) satisfies A11yHelpers['describerProps'];
