@@ -56,6 +56,8 @@ module.exports = {
         '**/services/**/*.test.tsx',
         '**/AudioPlayer.test.tsx',
         '**/keyboardManager.test.ts',
+        // What VoiceOver and TalkBack are given, on both platforms.
+        '**/phoneAccessibility.test.tsx',
       ],
       testPathIgnorePatterns: ['\\.web\\.test\\.'],
     },

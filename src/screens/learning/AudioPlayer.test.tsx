@@ -1,6 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { StyleSheet } from 'react-native';
 
 import { backgroundAudio } from '@/services/audio/backgroundAudio';
 import { registerPlaybackService } from '@/services/audio/playbackService';
@@ -81,6 +82,25 @@ test('starts with the play icon, 00:00 and an empty slider', () => {
   expect(screen.getByText(glyph('play-circle-outline'))).toBeTruthy();
   expect(screen.getByLabelText('Прослушано 00:00')).toHaveTextContent('00:00');
   expect(screen.UNSAFE_getByType(Slider).props.value).toBe(0);
+});
+
+test('the slider gives the position as it is said, and every control is a 44-unit target', async () => {
+  renderPlayer();
+  const slider = () => screen.UNSAFE_getByType(Slider).props.accessibilityValue as { text: string };
+  expect(slider().text).toBe('0 секунд');
+  await pressPlayAndStart({ currentTime: 65, duration: 180 });
+  expect(slider().text).toBe('1 минута 5 секунд из 3 минут');
+  // Each drawn control (the 40-unit play icon, the 32-unit skips, the 24-unit speed chip) grows
+  // to 44 units by its padding.
+  for (const [name, drawn] of [
+    ['Пауза', 40],
+    ['Назад на 15 секунд', 32],
+    ['Скорость воспроизведения, 1×', 24],
+  ] as const) {
+    const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+    const height = style.height ?? drawn + 2 * Number(style.paddingVertical ?? style.padding ?? 0);
+    expect({ name, tallEnough: height >= 44 }).toEqual({ name, tallEnough: true });
+  }
 });
 
 test('without a track the play button is disabled and there is no slider', () => {
