@@ -2,10 +2,12 @@
 // each focusable or pressable element must have a role and an accessible name as the browser
 // itself computes them. The sweep finds its way by role and label only.
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import { axeReport, type ContrastPair } from './axe';
-import { shot, type JourneyPage } from './harness';
+import { artifactsDir, shot, type JourneyPage } from './harness';
 import {
   LEARNER,
   chosenAnswer,
@@ -18,6 +20,7 @@ import {
   signInWithEmail,
   visible,
 } from './journey';
+import { A11Y_FINDINGS, type SweepFindings, type SweepReport } from './sweepFindings';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -206,6 +209,8 @@ const violations: string[] = [];
 const smallTargets: string[] = [];
 const palette: ContrastPair[] = [];
 const checked: string[] = [];
+// Per screenshot, what the sweep found there; the gallery shows it under the picture.
+const findings: Record<string, SweepFindings> = {};
 
 type StillWindow = Window & { still?: { markup: string; frames: number } };
 
@@ -247,6 +252,11 @@ async function sweep(j: JourneyPage, screen: string) {
   const small = await j.page.evaluate<string[]>(SMALL_TARGETS);
   smallTargets.push(...small.map((t) => `${screen}: ${t}`));
   checked.push(screen);
+  findings[`a11y-${screen}`] = {
+    violations: axe.violations.length + outline.length,
+    smallTargets: small.length,
+    paletteContrast: axe.palette.length,
+  };
 }
 
 /** Each field, by its label, offers the autofill its value calls for. */
@@ -317,6 +327,12 @@ test('every screen names its controls for assistive technology', async () => {
     assert.equal(await describedBy(input), 'Для заполнения', `${name} is not described`);
   }
   await sweep(j, 'login-errors');
+  // A refusal from the server comes as a toast.
+  await field(page, 'Email').fill(LEARNER.email);
+  await field(page, 'Пароль').fill('not-the-password');
+  await button(page, 'Вход').click();
+  await visible(page.getByRole('alert')).first().waitFor(WAIT);
+  await sweep(j, 'login-refused');
   await link(page, 'Забыли пароль?').click();
   await button(page, 'Восстановить пароль').waitFor(WAIT);
   await sweep(j, 'forgot-password');
@@ -451,6 +467,13 @@ test('every screen names its controls for assistive technology', async () => {
   await button(p, 'Начать').waitFor(WAIT);
   await openRoute(p, '/subjects');
 
+  // The connection banner, while the device is offline.
+  await me.context.setOffline(true);
+  await heading(p, 'Нет подключения к интернету').waitFor(WAIT);
+  await sweep(me, 'offline-banner');
+  await me.context.setOffline(false);
+  await heading(p, 'Нет подключения к интернету').waitFor({ state: 'hidden', ...WAIT });
+
   await tab(p, 'Профиль').click(WAIT);
   await heading(p, 'Статистика').waitFor(WAIT);
   await p.getByRole('tab', { name: 'Профиль', selected: true }).waitFor(WAIT);
@@ -511,6 +534,14 @@ test('every screen names its controls for assistive technology', async () => {
     `[a11y] ${checked.length} screens checked (${checked.join(', ')}); ` +
       `${offenders.length} unnamed controls, ${violations.length} axe violations, ` +
       `${smallTargets.length} controls under ${TARGET}×${TARGET}`,
+  );
+  writeFileSync(
+    path.join(artifactsDir, A11Y_FINDINGS),
+    JSON.stringify(
+      { screens: findings, palette: paletteTable(palette) } satisfies SweepReport,
+      null,
+      2,
+    ),
   );
   console.log(`[a11y] palette contrast:\n${paletteTable(palette)}`);
   const faults = {

@@ -92,6 +92,14 @@ interface ContrastData {
 const describe = (node: NodeResult) =>
   `${node.html.slice(0, 120)} — ${node.failureSummary?.replace(/\s+/g, ' ').slice(0, 160) ?? ''}`;
 
+/** What a finding's element shows: its text, else its label (axe shortens long markup). */
+const shownText = (node: NodeResult) =>
+  (
+    node.html.replace(/<[^>]*>/g, '').trim() ||
+    /aria-label="([^"]*)"/.exec(node.html)?.[1] ||
+    node.target.join(' ')
+  ).slice(0, 40);
+
 /** Runs axe-core on the page as it is now drawn. */
 export async function axeReport(page: Page): Promise<AxeReport> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
@@ -113,7 +121,7 @@ export async function axeReport(page: Page): Promise<AxeReport> {
             background: `${bg} (${data.bgColor})`,
             ratio: data.contrastRatio ?? 0,
             required: Number.parseFloat(data.expectedContrastRatio ?? '0'),
-            where: node.html.replace(/<[^>]*>/g, '').slice(0, 40),
+            where: shownText(node),
           });
           continue;
         }

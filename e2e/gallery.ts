@@ -1,22 +1,38 @@
-// Writes e2e/artifacts/index.html: every screenshot the journeys saved, side by side, by name.
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+// Writes e2e/artifacts/index.html: every screenshot the journeys saved, side by side, by name,
+// with what the accessibility sweep found on the screens it checked.
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { A11Y_FINDINGS, type SweepReport } from './sweepFindings';
 
 const artifacts = path.resolve(__dirname, 'artifacts');
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function galleryHtml(names: string[]): string {
+const sweepNote = (report: SweepReport | null, name: string): string => {
+  const found = report?.screens[name];
+  if (!found) return '';
+  return (
+    `<br>axe: ${found.violations} violations, ${found.smallTargets} targets under 44×44` +
+    (found.paletteContrast ? `, ${found.paletteContrast} palette contrast` : '')
+  );
+};
+
+function galleryHtml(names: string[], report: SweepReport | null): string {
   const figures = names
     .map((file) => {
-      const name = escapeHtml(file.replace(/\.png$/, ''));
+      const bare = file.replace(/\.png$/, '');
+      const name = escapeHtml(bare);
       const src = escapeHtml(encodeURIComponent(file));
       return (
         `<figure><a href="${src}"><img src="${src}" alt="${name}" loading="lazy"></a>` +
-        `<figcaption>${name}</figcaption></figure>`
+        `<figcaption>${name}${sweepNote(report, bare)}</figcaption></figure>`
       );
     })
     .join('\n');
+  const palette = report
+    ? `<h2>Palette contrast (listed, not failed)</h2>\n<pre>${escapeHtml(report.palette)}</pre>\n`
+    : '';
   return `<!DOCTYPE html>
 <html lang="ru">
 <head>
@@ -24,7 +40,8 @@ function galleryHtml(names: string[]): string {
 <title>tavin: screens (${names.length})</title>
 <style>
   body { font-family: system-ui, sans-serif; margin: 16px; background: #f4f4f4; }
-  h1 { font-size: 18px; }
+  h1, h2 { font-size: 18px; }
+  pre { white-space: pre-wrap; font-size: 12px; }
   main { display: flex; flex-wrap: wrap; gap: 16px; }
   figure { margin: 0; width: 195px; background: #fff; padding: 8px; border-radius: 8px; }
   img { width: 195px; border: 1px solid #ddd; display: block; }
@@ -36,6 +53,7 @@ function galleryHtml(names: string[]): string {
 <main>
 ${figures}
 </main>
+${palette}
 </body>
 </html>
 `;
@@ -45,5 +63,9 @@ mkdirSync(artifacts, { recursive: true });
 const names = readdirSync(artifacts)
   .filter((f) => f.endsWith('.png'))
   .sort();
-writeFileSync(path.join(artifacts, 'index.html'), galleryHtml(names));
+const findingsFile = path.join(artifacts, A11Y_FINDINGS);
+const report = existsSync(findingsFile)
+  ? (JSON.parse(readFileSync(findingsFile, 'utf8')) as SweepReport)
+  : null;
+writeFileSync(path.join(artifacts, 'index.html'), galleryHtml(names, report));
 console.log(`gallery: ${names.length} screenshots in ${path.join(artifacts, 'index.html')}`);
