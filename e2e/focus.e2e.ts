@@ -89,7 +89,13 @@ test('a keyboard alone signs in, listens, takes a test, edits the profile and lo
   const answer = checks(page);
   const checkRequests = () => journey.requests.filter((r) => r.path === '/tests/check').length;
 
-  await expectFocus(page, 'tavin', onControl('Далее'), 'the welcome screen');
+  await expectFocus(
+    page,
+    'tavin',
+    onHeading('Полная программа примечетских курсов Вестора в режиме онлайн!'),
+    'the welcome screen',
+  );
+  await tabTo(page, button(page, 'Далее'), '"Далее"');
   await page.keyboard.press('Enter');
   await expectFocus(page, 'Вход', onHeading('Войти'), 'the sign-in screen');
   await tabTo(page, button(page, 'Зайти через Электронную почту'), 'the e-mail sign-in');

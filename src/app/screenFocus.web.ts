@@ -42,11 +42,15 @@ function findKept(key: string): HTMLElement | undefined {
   if (kept && isShown(kept)) return kept;
   const named = lastNamed.get(key);
   if (!named) return undefined;
-  return Array.from(document.querySelectorAll<HTMLElement>('[role][aria-label]')).find(
-    (el) =>
-      el.getAttribute('role') === named.role &&
-      el.getAttribute('aria-label') === named.label &&
-      isShown(el),
+  const candidates = Array.from(
+    document.querySelectorAll<HTMLElement>('[role][aria-label]'),
+  ).filter((el) => el.getAttribute('role') === named.role && isShown(el));
+  // A name may carry the control's state after a comma (a lesson row's "пройден"), which may
+  // have changed while the screen was covered.
+  const stem = (label: string | null) => (label ?? '').split(', ')[0];
+  return (
+    candidates.find((el) => el.getAttribute('aria-label') === named.label) ??
+    candidates.find((el) => stem(el.getAttribute('aria-label')) === stem(named.label))
   );
 }
 
