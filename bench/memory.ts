@@ -11,6 +11,7 @@
 import { buildBoth } from './build';
 import { learnerToken, signedIn } from './web';
 import { launch, openPage, startStack } from '../e2e/harness';
+import { shownName } from '../e2e/journey';
 
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -19,8 +20,9 @@ const WARMUP = Number(process.env.WARMUP ?? 15);
 const WAIT = { timeout: 30_000 };
 const LESSON = '1. 1. Знакомство с курсом';
 
+// A card's and a lesson row's names go on with their progress or state after a comma.
 const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  page.getByRole('button', { name: shownName(name) }).filter({ visible: true });
 
 interface HeapSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
