@@ -95,6 +95,11 @@ export class NavigationServiceImpl {
     if (navigationRef.isReady()) navigationRef.resetRoot(state);
   }
 
+  /** The name of the route on screen; none before the container is ready. */
+  shownRoute(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  }
+
   canGoBack(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
   }

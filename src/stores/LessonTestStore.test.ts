@@ -118,6 +118,7 @@ describe('getTest', () => {
 describe('sendTest', () => {
   test('sends the exact body, holds the verdict and replaces the test screen', async () => {
     const replace = jest.spyOn(services.NavigationService, 'replace');
+    jest.spyOn(services.NavigationService, 'shownRoute').mockReturnValue(Screens.TEST_SCREEN);
     let body: unknown;
     server.use(
       http.post(url('tests/check'), async ({ request }) => {

@@ -46,6 +46,11 @@ export class LessonTestStore {
   testLoadFailed = false;
   /** The answers could not be sent for the connection; they stay to be sent again. */
   sendWaitsForConnection = false;
+  /**
+   * "Перейти на следующий урок" was pressed on a result screen that waits for its subject; a
+   * verdict that replaces that screen (answers sent twice) carries the press on.
+   */
+  nextLessonAsked = false;
 
   constructor() {
     makeAutoObservable(
@@ -119,7 +124,12 @@ export class LessonTestStore {
         // A verdict that is not an object cannot be shown: stay on the last question.
         if (!isObject(data)) return;
         this.result = data as unknown as TestResult;
-        services.NavigationService.replace(Screens.FINAL_TEST_SCREEN);
+        // A verdict of answers sent twice may come once the learner has gone on from the
+        // first one: it replaces only the test or its result, never the screen gone on to.
+        const shown = services.NavigationService.shownRoute();
+        if (shown === Screens.TEST_SCREEN || shown === Screens.FINAL_TEST_SCREEN) {
+          services.NavigationService.replace(Screens.FINAL_TEST_SCREEN);
+        }
       },
       failed: (failure) => {
         if (isConnectionFailure(failure)) this.sendWaitsForConnection = true;
@@ -148,6 +158,11 @@ export class LessonTestStore {
   clearIds(): void {
     this.lessonId = null;
     this.testId = null;
+    this.nextLessonAsked = false;
+  }
+
+  askForNextLesson(asked: boolean): void {
+    this.nextLessonAsked = asked;
   }
 
   resetStore(): void {

@@ -30,8 +30,10 @@ interface Reload {
 export const FinalTestScreen = observer(function FinalTestScreen({ navigation }: Props) {
   const { LessonTestStore, SubjectStore, LessonStore } = useStores();
   const result = LessonTestStore.result;
-  const [reload, setReload] = useState<Reload | null>(null);
-  const [wantsNextLesson, setWantsNextLesson] = useState(false);
+  // A press made on the result screen this one replaced is kept, for the same passed test.
+  const [wantsNextLesson, setWantsNextLesson] = useState(
+    () => LessonTestStore.nextLessonAsked && !!result?.isPassed,
+  );
   // The ids this verdict leads on with, as they were when it came: a verdict that replaces an
   // earlier one (answers sent twice) outlives the earlier screen, which clears the store's ids as
   // it closes.
@@ -41,6 +43,13 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
   }));
   // Drawn again after its test was left (the browser's Forward): it has nowhere to lead.
   const left = ids.lessonId === null && ids.testId === null;
+  // Taken with the first drawing, so that a press kept from a replaced result screen waits for
+  // this screen's reload from the start.
+  const [reload] = useState((): Reload | null => {
+    const subject = SubjectStore.subject;
+    if (left || !result?.isPassed || !subject || subject.id === undefined) return null;
+    return { subjectId: subject.id, before: SubjectStore.subjectData };
+  });
 
   useEffect(() => {
     if (!LessonTestStore.result || left) {
@@ -48,13 +57,11 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
       if (navigation.canGoBack()) navigation.goBack();
       return;
     }
-    const subject = SubjectStore.subject;
-    if (LessonTestStore.result.isPassed && subject && subject.id !== undefined) {
-      setReload({ subjectId: subject.id, before: SubjectStore.subjectData });
+    if (reload) {
       SubjectStore.getSubjects();
-      SubjectStore.getSubject(subject.id);
+      SubjectStore.getSubject(reload.subjectId);
     }
-  }, [LessonTestStore, SubjectStore, navigation, left]);
+  }, [LessonTestStore, SubjectStore, navigation, left, reload]);
 
   useEffect(() => () => LessonTestStore.clearIds(), [LessonTestStore]);
 
@@ -67,9 +74,10 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
   useEffect(() => {
     if (wantsNextLesson && !reloadPending) {
       setWantsNextLesson(false);
+      LessonTestStore.askForNextLesson(false);
       handleGoToNextLesson(SubjectStore.subject, LessonStore.resetStore);
     }
-  }, [wantsNextLesson, reloadPending, SubjectStore, LessonStore]);
+  }, [wantsNextLesson, reloadPending, SubjectStore, LessonStore, LessonTestStore]);
 
   if (!result || left) return null;
   const passed = result.isPassed;
@@ -139,7 +147,10 @@ export const FinalTestScreen = observer(function FinalTestScreen({ navigation }:
         <Button
           title="Перейти на следующий урок"
           loading={reloadPending && wantsNextLesson}
-          onPress={() => setWantsNextLesson(true)}
+          onPress={() => {
+            LessonTestStore.askForNextLesson(true);
+            setWantsNextLesson(true);
+          }}
           style={styles.wide}
         />
       ) : (

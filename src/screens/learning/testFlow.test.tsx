@@ -367,6 +367,56 @@ describe('FinalTestScreen', () => {
     });
   });
 
+  test.each([
+    ['before the subject has reloaded', true],
+    ['after the subject has reloaded', false],
+  ])(
+    '"Перейти на следующий урок" pressed on the first of two verdicts, %s, opens the next lesson',
+    async (_case, reloadIsSlow) => {
+      serveTest([radio], [passed]);
+      await openTest();
+      let sendSecond!: () => void;
+      const secondVerdict = new Promise<void>((resolve) => (sendSecond = resolve));
+      let reloadSubject!: () => void;
+      const reloaded = new Promise<void>((resolve) => (reloadSubject = resolve));
+      if (!reloadIsSlow) reloadSubject();
+      let checks = 0;
+      let answered = 0;
+      server.use(
+        http.post(apiUrl('/tests/check'), async () => {
+          if (++checks === 2) await secondVerdict;
+          answered++;
+          return ok(passed);
+        }),
+        http.get(apiUrl('/courses/3'), async () => {
+          await reloaded;
+          return ok(after);
+        }),
+      );
+      choose('Пять');
+      fireEvent.press(pressButton('Закончить'));
+      fireEvent.press(pressButton('Закончить'));
+      await screen.findByText('Ваш результат');
+      await settle();
+      fireEvent.press(pressButton('Перейти на следующий урок'));
+      await settle();
+
+      sendSecond();
+      await waitFor(() => expect(answered).toBe(2));
+      await settle();
+      reloadSubject();
+      await waitFor(() =>
+        expect(currentRoute()).toEqual({
+          name: Screens.LESSON_SCREEN,
+          params: { lessonId: 8, subjectId: 3 },
+        }),
+      );
+      await settle();
+      expect(currentRoute().name).toBe(Screens.LESSON_SCREEN);
+      expect(routeNames()).not.toContain(Screens.FINAL_TEST_SCREEN);
+    },
+  );
+
   test('passing the last lesson of a subject leads to the subject list', async () => {
     serveTest([radio], [passed]);
     await openTest(last);
