@@ -15,7 +15,8 @@ import { Icons } from '@/components/icons/Icons';
 import { TextView } from '@/components/TextView';
 import { useReducedMotion } from '@/components/useReducedMotion';
 
-const DURATION = 200;
+/** How long a section takes to open or shut. */
+export const EXPAND_DURATION = 200;
 
 export interface ExpandableProps {
   title?: string;
@@ -57,7 +58,7 @@ export function Expandable({
     animation.current?.stop();
     const next = Animated.timing(height, {
       toValue: to,
-      duration: DURATION,
+      duration: EXPAND_DURATION,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });

@@ -1,10 +1,12 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { DimensionHelper } from '@/components/DimensionHelper';
 import { Divider } from '@/components/Divider';
+import { EXPAND_DURATION } from '@/components/Expandable';
 import { Icons } from '@/components/icons/Icons';
 import { TextView } from '@/components/TextView';
+import { useReducedMotion } from '@/components/useReducedMotion';
 import { Screens } from '@/navigation/routes';
 import type { ProgressStatus, Lesson, Program } from '@/services/endpoints/records';
 import { services } from '@/services/services';
@@ -20,20 +22,46 @@ const openLesson = (lessonId: number | undefined) =>
 /**
  * One line of a subject's program list: a program's header, or one lesson of an open program.
  * The list is flat so that a windowed list draws and recycles line by line, however long a
- * program is; a closed program has no lesson lines at all.
+ * program is; a closed program has no lesson lines at all. The lessons of a program that opens
+ * or shuts carry the fade they appear or go with; those of one shutting are still drawn, `leaving`.
  */
 export type SubjectRow =
   | { kind: 'program'; key: string; program: Program; index: number; open: boolean }
-  | { kind: 'lesson'; key: string; lesson: Lesson; label: string; last: boolean };
+  | {
+      kind: 'lesson';
+      key: string;
+      lesson: Lesson;
+      label: string;
+      last: boolean;
+      fade?: Animated.Value;
+      leaving?: boolean;
+    };
 
-/** The lines of the programs, with the lessons of the open ones. */
-export function subjectRows(programs: Program[], open: ReadonlySet<number>): SubjectRow[] {
+/** A program on its way open or shut: its lessons' opacity runs to 1 or to 0. */
+export interface SectionMotion {
+  opening: boolean;
+  fade: Animated.Value;
+}
+
+/** The lines of the programs, with the lessons of the open ones and of those still shutting. */
+export function subjectRows(
+  programs: Program[],
+  open: ReadonlySet<number>,
+  moving: ReadonlyMap<number, SectionMotion> = new Map(),
+): SubjectRow[] {
   const rows: SubjectRow[] = [];
   programs.forEach((program, p) => {
     const programKey = String(program.id ?? `program-${p}`);
-    const isOpen = open.has(p);
-    rows.push({ kind: 'program', key: programKey, program, index: p, open: isOpen });
-    if (!isOpen) return;
+    const motion = moving.get(p);
+    const drawn = open.has(p);
+    rows.push({
+      kind: 'program',
+      key: programKey,
+      program,
+      index: p,
+      open: drawn && motion?.opening !== false,
+    });
+    if (!drawn) return;
     program.lessons.forEach((lesson, l) => {
       rows.push({
         kind: 'lesson',
@@ -41,6 +69,8 @@ export function subjectRows(programs: Program[], open: ReadonlySet<number>): Sub
         lesson,
         label: `${p + 1}. ${l + 1}. ${lesson.title}`,
         last: l === program.lessons.length - 1,
+        fade: motion?.fade,
+        leaving: motion ? !motion.opening : undefined,
       });
     });
   });
@@ -58,27 +88,86 @@ export const rowHeight = (row: SubjectRow): number =>
     ? (row.index > 0 ? BAND_HEIGHT : 0) + HEADER_HEIGHT
     : LESSON_HEIGHT + (row.last ? 0 : DIVIDER_HEIGHT);
 
+interface Sections {
+  /** The subject record the sections were built from. */
+  builtFrom: object;
+  /** The programs whose lessons are drawn: the open ones and those still shutting. */
+  open: ReadonlySet<number>;
+  moving: ReadonlyMap<number, SectionMotion>;
+}
+
+const startingSections = (programs: Program[], builtFrom: object): Sections => ({
+  builtFrom,
+  open: new Set(programs.flatMap((program, p) => (program.status === 'progress' ? [p] : []))),
+  moving: new Map(),
+});
+
+const withEntry = <K, V>(map: ReadonlyMap<K, V>, key: K, value: V | undefined) => {
+  const next = new Map(map);
+  if (value === undefined) next.delete(key);
+  else next.set(key, value);
+  return next;
+};
+
 /**
- * Which programs are open: at first those in progress, taken when the list is built (a reload
- * builds it anew); a header's press flips its program.
+ * Which programs are open: at first those in progress, taken when the sections are built from a
+ * subject record (`builtFrom`: each reply builds them anew, a kept copy shown first included); a
+ * header's press flips its program, whose lessons fade in or out as a section opens and shuts,
+ * at once when the system asks for reduced motion.
  */
-export function useSubjectRows(programs: Program[]): {
+export function useSubjectRows(
+  programs: Program[],
+  builtFrom: object = programs,
+): {
   rows: SubjectRow[];
   toggle: (index: number) => void;
 } {
-  const [open, setOpen] = useState<ReadonlySet<number>>(
-    () => new Set(programs.flatMap((program, p) => (program.status === 'progress' ? [p] : []))),
+  const reduceMotion = useReducedMotion();
+  const [held, setSections] = useState(() => startingSections(programs, builtFrom));
+  let sections = held;
+  if (held.builtFrom !== builtFrom) {
+    sections = startingSections(programs, builtFrom);
+    setSections(sections);
+  }
+  const latest = useRef({ sections, reduceMotion });
+  useLayoutEffect(() => {
+    latest.current = { sections, reduceMotion };
+  });
+
+  const toggle = useCallback((index: number) => {
+    const { sections: current, reduceMotion: atOnce } = latest.current;
+    const motion = current.moving.get(index);
+    const opening = !current.open.has(index) || motion?.opening === false;
+    const open = new Set(current.open);
+    if (atOnce) {
+      if (opening) open.add(index);
+      else open.delete(index);
+      setSections({ ...current, open, moving: withEntry(current.moving, index, undefined) });
+      return;
+    }
+    // Pressed again while moving: it turns back from where it is.
+    const fade = motion?.fade ?? new Animated.Value(opening ? 0 : 1);
+    open.add(index);
+    setSections({ ...current, open, moving: withEntry(current.moving, index, { opening, fade }) });
+    Animated.timing(fade, {
+      toValue: opening ? 1 : 0,
+      duration: EXPAND_DURATION,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (!finished) return;
+      setSections((now) => {
+        if (now.moving.get(index)?.fade !== fade) return now;
+        const settled = new Set(now.open);
+        if (!opening) settled.delete(index);
+        return { ...now, open: settled, moving: withEntry(now.moving, index, undefined) };
+      });
+    });
+  }, []);
+  const rows = useMemo(
+    () => subjectRows(programs, sections.open, sections.moving),
+    [programs, sections],
   );
-  const toggle = useCallback(
-    (index: number) =>
-      setOpen((current) => {
-        const next = new Set(current);
-        if (!next.delete(index)) next.add(index);
-        return next;
-      }),
-    [],
-  );
-  const rows = useMemo(() => subjectRows(programs, open), [programs, open]);
   return { rows, toggle };
 }
 
@@ -94,14 +183,19 @@ export const LessonRow = memo(function LessonRow({
   lesson,
   label,
   last,
+  fade,
+  leaving = false,
 }: {
   lesson: Lesson;
   label: string;
   last: boolean;
+  /** The opacity it appears or goes with while its program opens or shuts. */
+  fade?: Animated.Value;
+  leaving?: boolean;
 }) {
   const locked = lesson.status === 'notAvailable';
-  return (
-    <View style={styles.line}>
+  const content = (
+    <>
       <TouchableOpacity
         activeOpacity={0.2}
         accessibilityRole="button"
@@ -122,7 +216,18 @@ export const LessonRow = memo(function LessonRow({
         />
       </TouchableOpacity>
       {last ? null : <Divider />}
-    </View>
+    </>
+  );
+  // Only a line in motion pays for an animated view.
+  if (!fade) return <View style={styles.line}>{content}</View>;
+  return (
+    <Animated.View
+      style={[styles.line, { opacity: fade }]}
+      pointerEvents={leaving ? 'none' : 'auto'}
+      aria-hidden={leaving || undefined}
+    >
+      {content}
+    </Animated.View>
   );
 });
 
@@ -170,7 +275,13 @@ export function SubjectRowView({
   return row.kind === 'program' ? (
     <ProgramHeader program={row.program} index={row.index} open={row.open} onToggle={onToggle} />
   ) : (
-    <LessonRow lesson={row.lesson} label={row.label} last={row.last} />
+    <LessonRow
+      lesson={row.lesson}
+      label={row.label}
+      last={row.last}
+      fade={row.fade}
+      leaving={row.leaving}
+    />
   );
 }
 

@@ -1,7 +1,9 @@
 import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { Screens } from '@/navigation/routes';
+import { offline } from '@/stores/offline/offline';
 import { stores } from '@/stores/stores';
 import {
   apiUrl,
@@ -53,6 +55,49 @@ test('shows the subject; programs in progress start open, the others closed and 
 
   fireEvent.press(pressButton('1. Программа 1'));
   expect(screen.getByText('1. 1. Урок 11')).toBeTruthy();
+});
+
+describe('a section opening and shutting', () => {
+  const LESSON = '1. 1. Урок 11';
+  /** The opacity of the lesson's line, while its program moves; undefined at rest. */
+  const lineOpacity = () => {
+    const button = screen.getByLabelText(LESSON, { includeHiddenElements: true });
+    for (let node = button.parent; node; node = node.parent) {
+      if (typeof node.type !== 'string') continue;
+      const { opacity } = StyleSheet.flatten(node.props.style) ?? {};
+      if (opacity !== undefined) return opacity;
+    }
+    return undefined;
+  };
+  const drawn = () => screen.queryByLabelText(LESSON, { includeHiddenElements: true });
+
+  test('its lessons fade in as it opens, and fade out out of reach as it shuts, then go', async () => {
+    serveCourse(3, gated);
+    await openSubject();
+    fireEvent.press(pressButton('1. Программа 1'));
+    expect(pressButton('1. Программа 1')).toBeExpanded();
+    expect(lineOpacity()).toBe(0);
+    await waitFor(() => expect(lineOpacity()).toBeUndefined());
+    expect(pressButton(LESSON)).toBeOnTheScreen();
+
+    fireEvent.press(pressButton('1. Программа 1'));
+    expect(pressButton('1. Программа 1')).toBeCollapsed();
+    expect(drawn()).not.toBeNull();
+    expect(screen.queryByLabelText(LESSON)).toBeNull();
+    expect(lineOpacity()).toBe(1);
+    await waitFor(() => expect(drawn()).toBeNull());
+  });
+
+  test('with reduced motion its lessons come and go at once', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    serveCourse(3, gated);
+    await openSubject();
+    await settle();
+    fireEvent.press(pressButton('1. Программа 1'));
+    expect(lineOpacity()).toBeUndefined();
+    fireEvent.press(pressButton('1. Программа 1'));
+    expect(drawn()).toBeNull();
+  });
 });
 
 test.each([
@@ -128,4 +173,39 @@ test('without a subject id nothing is loaded and the held subject is shown', asy
   await settle();
   expect(screen.getByText('Курс 4')).toBeTruthy();
   expect(sentTo('/courses/4')).toHaveLength(1);
+});
+
+test('a kept subject shown first gives way to the reply, whose statuses set which sections are open', async () => {
+  // Kept: the first program under way. The reply: it is done and the second is under way.
+  const kept = course(3, [
+    { id: 1, topics: [topic(11, { started: 1 })] },
+    { id: 2, topics: [topic(21)] },
+  ]);
+  const fresh = course(3, [
+    { id: 1, completed: 1, topics: [topic(11, SC)] },
+    { id: 2, topics: [topic(21, { started: 1 })] },
+  ]);
+  await offline.useLearner(5);
+  await offline.content.write('courses/3', kept);
+  let reply!: () => void;
+  const replied = new Promise<void>((resolve) => (reply = resolve));
+  server.use(
+    http.get(apiUrl('/courses/3'), async () => {
+      await replied;
+      return ok(fresh);
+    }),
+  );
+  try {
+    renderLearning([{ name: Screens.SUBJECT_SCREEN, params: { subjectId: 3 } }]);
+    // The kept copy shows once the reply is slow.
+    await waitFor(() => expect(pressButton('1. Программа 1')).toBeExpanded(), { timeout: 4000 });
+    expect(pressButton('2. Программа 2')).toBeCollapsed();
+
+    reply();
+    await waitFor(() => expect(pressButton('2. Программа 2')).toBeExpanded());
+    expect(pressButton('1. Программа 1')).toBeCollapsed();
+    expect(screen.queryByText('1. 1. Урок 11')).toBeNull();
+  } finally {
+    await offline.clear();
+  }
 });

@@ -49,8 +49,17 @@ function SheetTop({ subject }: { subject: Subject }) {
 }
 
 /** The sheet over the picture: the subject's top, then one line per program header and open lesson. */
-function ProgramList({ subject, top }: { subject: Subject; top: number }) {
-  const { rows, toggle } = useSubjectRows(subject.programs);
+function ProgramList({
+  subject,
+  builtFrom,
+  top,
+}: {
+  subject: Subject;
+  /** The record the sections are built from: a new reply builds them anew. */
+  builtFrom: object;
+  top: number;
+}) {
+  const { rows, toggle } = useSubjectRows(subject.programs, builtFrom);
   const renderRow = useCallback(
     (row: SubjectRow) => <SubjectRowView row={row} onToggle={toggle} />,
     [toggle],
@@ -119,7 +128,14 @@ export const SubjectScreen = observer(function SubjectScreen({ route }: Props) {
           accessibilityLabel={subject?.title ?? ''}
         />
       </View>
-      {subject ? <ProgramList key={subject.id} subject={subject} top={insets.top} /> : null}
+      {subject && SubjectStore.subjectData ? (
+        <ProgramList
+          key={subject.id}
+          subject={subject}
+          builtFrom={SubjectStore.subjectData}
+          top={insets.top}
+        />
+      ) : null}
       <BackButton />
     </View>
   );
