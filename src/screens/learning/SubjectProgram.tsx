@@ -218,16 +218,22 @@ export const LessonRow = memo(function LessonRow({
       {last ? null : <Divider />}
     </>
   );
-  // Only a line in motion pays for an animated view.
-  if (!fade) return <View style={styles.line}>{content}</View>;
+  // Only a line in motion pays for an animated view; its white ground stays, so that the
+  // picture under the sheet never shows through a line fading in.
   return (
-    <Animated.View
-      style={[styles.line, { opacity: fade }]}
-      pointerEvents={leaving ? 'none' : 'auto'}
-      aria-hidden={leaving || undefined}
-    >
-      {content}
-    </Animated.View>
+    <View style={styles.line}>
+      {fade ? (
+        <Animated.View
+          style={{ opacity: fade }}
+          pointerEvents={leaving ? 'none' : 'auto'}
+          aria-hidden={leaving || undefined}
+        >
+          {content}
+        </Animated.View>
+      ) : (
+        content
+      )}
+    </View>
   );
 });
 
