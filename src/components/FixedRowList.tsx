@@ -7,7 +7,7 @@ export interface FixedRowListProps<T> {
   data: readonly T[];
   keyOf: (item: T) => string;
   renderRow: (item: T) => ReactElement;
-  /** Each row's height; a row is drawn that high unless its text wraps. */
+  /** Each row's height as reckoned; the browser's list counts a row it has drawn at its drawn height. */
   heightOf: (item: T) => number;
   header?: ReactElement;
   footer?: ReactElement;
