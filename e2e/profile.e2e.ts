@@ -52,6 +52,19 @@ const imageLoaded = (page: Page, address: string) =>
     WAIT,
   );
 
+/** Waits until a toast of that text is within the page, or (`shown` false) has left it. */
+const toastOnScreen = (page: Page, message: string, shown: boolean) =>
+  page.waitForFunction(
+    ([wanted, on]) => {
+      const inView = Array.from(document.querySelectorAll('[data-testid="toastText1"]')).some(
+        (el) => el.textContent === wanted && el.getBoundingClientRect().bottom > 0,
+      );
+      return inView === on;
+    },
+    [message, shown] as const,
+    WAIT,
+  );
+
 const loginWorks = async (email: string, password: string) =>
   (await api('/auth/login', { body: { email, password } })).success === true;
 
@@ -77,6 +90,16 @@ const openTab = (page: Page, name: 'Профиль' | 'Информация' | '
 async function openProfile(page: Page) {
   await openTab(page, 'Профиль');
   await text(page, 'Статистика').waitFor(WAIT);
+}
+
+/** A new learner, signed in, on the profile editing screen. */
+async function openProfileEditing(tag: string) {
+  const learner = await createLearner(app.stack, tag);
+  const journey = await openSignedIn(learner);
+  const { page } = journey;
+  await openProfile(page);
+  await visible(page.getByRole('link', { name: 'Редактировать' })).click();
+  return { learner, journey, page };
 }
 
 async function logOut(journey: JourneyPage) {
@@ -176,6 +199,36 @@ test('the profile shows the courses and totals after progress; name and photo ch
   assertNoConsoleErrors(journey);
 });
 
+test('a chosen file that is no picture is refused with a toast, and the photo stays as it was', async () => {
+  const { learner, journey, page } = await openProfileEditing('not-a-photo');
+  await text(page, 'Внести изменения в профиль').waitFor(WAIT);
+  const files = [
+    { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') },
+    { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video either') },
+    { name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+  ];
+  for (const file of files) {
+    await button(page, 'Сменить фото').click();
+    const chooser = page.waitForEvent('filechooser', WAIT);
+    await button(page, 'Выбрать из галереи').click(WAIT);
+    await (await chooser).setFiles(file);
+    await toastOnScreen(page, 'Выбранный файл не является изображением', true);
+    assert.equal(
+      await visible(page.getByRole('img', { name: 'Фото профиля не выбрано' })).count(),
+      1,
+    );
+    assert.equal(
+      await visible(page.getByRole('img', { name: 'Фото профиля', exact: true })).count(),
+      0,
+    );
+    await toastOnScreen(page, 'Выбранный файл не является изображением', false);
+  }
+  await button(page, 'Сохранить').click();
+  await text(page, 'Статистика').waitFor(WAIT);
+  assert.equal((await api('/auth/user', { token: learner.token })).data?.photo ?? '', '');
+  assertNoConsoleErrors(journey);
+});
+
 test('the course list of the profile is on screen when it opens', async () => {
   const learner = await createLearner(app.stack, 'courses');
   await passFirstLesson(learner);
@@ -253,11 +306,7 @@ test('a changed password signs in, and the old one no longer does', async () => 
 });
 
 test('deleting the profile leads to the welcome screen and the account is gone', async () => {
-  const learner = await createLearner(app.stack, 'delete');
-  const journey = await openSignedIn(learner);
-  const { page } = journey;
-  await openProfile(page);
-  await visible(page.getByRole('link', { name: 'Редактировать' })).click();
+  const { learner, journey, page } = await openProfileEditing('delete');
   await button(page, 'Удалить профиль').click(WAIT);
   await text(page, 'Вы действительно хотите удалить профиль?').waitFor(WAIT);
   await shot(page, 'profile-delete-dialog');

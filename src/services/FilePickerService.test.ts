@@ -22,8 +22,39 @@ test.each([
   ['camera', () => picker.pickImageCamera(), camera],
 ])('%s: the chosen photo path, photos only', async (_name, pick, launch) => {
   launch.mockResolvedValueOnce(picked('file:///photo.jpg'));
-  expect(await pick()).toBe('file:///photo.jpg');
+  expect(await pick()).toEqual({ path: 'file:///photo.jpg' });
   expect(launch).toHaveBeenLastCalledWith(expect.objectContaining({ mediaTypes: ['images'] }));
+});
+
+const chosen = (asset: Partial<ImagePicker.ImagePickerAsset>) =>
+  ({
+    canceled: false,
+    assets: [{ uri: 'blob:chosen', width: 10, height: 10, ...asset }],
+  }) as ImagePicker.ImagePickerResult;
+
+test.each([
+  [
+    'a video',
+    () => gallery.mockResolvedValueOnce(chosen({ type: 'video', mimeType: 'video/mp4' })),
+  ],
+  [
+    'a file of another type',
+    () => gallery.mockResolvedValueOnce(chosen({ mimeType: 'text/plain' })),
+  ],
+  [
+    'a file named as a picture that does not decode',
+    () => gallery.mockResolvedValueOnce(chosen({ mimeType: 'image/jpeg', width: 0, height: 0 })),
+  ],
+  [
+    'a file the picker refuses for its type',
+    () =>
+      gallery.mockRejectedValueOnce(
+        new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
+      ),
+  ],
+])('%s is no picture', async (_case, arrange) => {
+  arrange();
+  await expect(picker.pickImageGallery()).resolves.toEqual({ notAnImage: true });
 });
 
 test.each([
@@ -58,6 +89,6 @@ describe('waiting before the picker opens', () => {
     expect(gallery).toHaveBeenCalledTimes(wait === 0 ? 1 : 0);
     await jest.advanceTimersByTimeAsync(1);
     expect(gallery).toHaveBeenCalledTimes(1);
-    await expect(result).resolves.toBe('file:///p.jpg');
+    await expect(result).resolves.toEqual({ path: 'file:///p.jpg' });
   });
 });

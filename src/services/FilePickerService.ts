@@ -22,18 +22,35 @@ const settle = (): Promise<void> =>
     ? new Promise((resolve) => setTimeout(resolve, IOS_SETTLE_MS))
     : Promise.resolve();
 
-const firstPath = (result: ImagePickerModule.ImagePickerResult): string | null =>
-  result.canceled ? null : (result.assets[0]?.uri ?? null);
+/** A pick's outcome: a picture's path, a chosen file that is no picture, or nothing at all. */
+export type PickedImage = { path: string } | { notAnImage: true } | null;
 
-/** Photo pickers; every problem (cancel, refused permission, picker error) yields null. */
+// A browser's file dialog lets the user choose any file despite asking for pictures. The picker
+// refuses a file of another type with this error, and hands over one it could not decode as a
+// picture without a size.
+const UNSUPPORTED_FILE = /^Unsupported file type/;
+
+const isPicture = (asset: ImagePickerModule.ImagePickerAsset): boolean =>
+  (asset.type === undefined || asset.type === null || asset.type === 'image') &&
+  (asset.mimeType === undefined || asset.mimeType.startsWith('image/')) &&
+  asset.width > 0 &&
+  asset.height > 0;
+
+const firstPicture = (result: ImagePickerModule.ImagePickerResult): PickedImage => {
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset?.uri) return null;
+  return isPicture(asset) ? { path: asset.uri } : { notAnImage: true };
+};
+
+/** Photo pickers; cancel, a refused permission and a picker error yield null. */
 export class FilePickerService {
   constructor(private readonly logger: Logger) {}
 
-  async pickImageGallery(): Promise<string | null> {
+  async pickImageGallery(): Promise<PickedImage> {
     return this.pick((module) => module.launchImageLibraryAsync({ mediaTypes: ['images'] }));
   }
 
-  async pickImageCamera(): Promise<string | null> {
+  async pickImageCamera(): Promise<PickedImage> {
     return this.pick(async (module) => {
       const permission = await module.requestCameraPermissionsAsync();
       if (!permission.granted) return null;
@@ -43,16 +60,18 @@ export class FilePickerService {
 
   private async pick(
     open: (module: typeof ImagePickerModule) => Promise<ImagePickerModule.ImagePickerResult | null>,
-  ): Promise<string | null> {
+  ): Promise<PickedImage> {
     try {
       // Fetched while the sheet settles: a browser opens its file dialog only while the press
       // still counts as the user's.
       const [module] = await Promise.all([picker(), settle()]);
       const result = await open(module);
-      return result === null ? null : firstPath(result);
+      return result === null ? null : firstPicture(result);
     } catch (error) {
       this.logger.error(error);
-      return null;
+      return error instanceof Error && UNSUPPORTED_FILE.test(error.message)
+        ? { notAnImage: true }
+        : null;
     }
   }
 }

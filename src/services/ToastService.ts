@@ -49,6 +49,10 @@ export class AlertService {
     this.toastShow('Произошла ошибка');
   }
 
+  notAnImage(): void {
+    this.toastShow('Выбранный файл не является изображением');
+  }
+
   networkError(): void {
     this.toastShow('Проверьте интернет');
   }

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { updateUser } from '@/services/endpoints/profile';
+import type { PickedImage } from '@/services/FilePickerService';
 import { appendPicture } from '@/services/formData/formData';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
@@ -68,8 +69,11 @@ export class EditInfoStore {
     });
   }
 
-  private takePicked(path: string | null): void {
-    if (path !== null) this.photo = path;
+  // A file that is no picture is refused before anything is sent; the photo shown stays.
+  private takePicked(picked: PickedImage): void {
+    if (picked === null) return;
+    if ('path' in picked) this.photo = picked.path;
+    else services.ToastService.notAnImage();
   }
 
   // The photo goes with every save that has one, so a name-only save sends the current photo again.

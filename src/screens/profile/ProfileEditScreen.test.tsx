@@ -131,6 +131,22 @@ describe('ProfileEditScreen photo', () => {
     expect(sheetOpenWhenPickerOpened).toBe(false);
   });
 
+  test('a chosen file that is no picture is refused with a toast and the photo shown stays', async () => {
+    const toast = jest.spyOn(services.ToastService, 'toastShow');
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'blob:clip', width: 0, height: 0, type: 'video', mimeType: 'video/mp4' }],
+    });
+    signIn();
+    render(<ProfileEditScreen />);
+    press('Сменить фото');
+    press('Выбрать из галереи');
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('Выбранный файл не является изображением'),
+    );
+    expect(photoSource()).toEqual([expect.objectContaining({ uri: OLD_PHOTO })]);
+  });
+
   test('a cancelled camera pick keeps the photo shown before', async () => {
     signIn();
     render(<ProfileEditScreen />);
