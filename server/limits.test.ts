@@ -201,6 +201,24 @@ describe('hashing order under a flood', () => {
     }
   });
 
+  test('a sign-in turned away by a full queue is not counted as a failure', async () => {
+    const server = await startTestServer({}, undefined, { hashing: { atOnce: 1, waiting: 1 } });
+    try {
+      const [email] = await makeAccounts(server, 1);
+      const replies = await Promise.all(
+        Array.from({ length: 4 }, (_, i) => signIn(server.call, email, `guess-${i}`, '127.0.0.12')),
+      );
+      const statuses = replies.map((r) => r.status).sort();
+      expect(statuses).toContain(503);
+      const { failures } = server.db
+        .prepare('SELECT failures FROM sign_in_failures WHERE key = ?')
+        .get(email) as { failures: number };
+      expect(failures).toBe(statuses.filter((s) => s === 422).length);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('a full queue turns away the newest job of the last lane, not a job before it', async () => {
     const queue = new HashQueue(1, 2);
     let release: () => void = () => undefined;

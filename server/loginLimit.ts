@@ -38,8 +38,8 @@ export interface Attempt {
  *   in from keeps its own count, so guesses from elsewhere never slow the owner where they
  *   usually sign in; elsewhere the owner waits at most MAX_DELAY_MS, and a new password clears it.
  * - Per address: ADDRESS_WINDOW failures, except for accounts that have signed in from there.
- * - Hashing order: attempts on a known place first, then known accounts, and accounts or keys
- *   with failures, and unknown e-mails, last.
+ * - Hashing order: attempts from the account's own place first, then the rest, and keys with
+ *   failures last.
  */
 export class SignInGuard {
   private readonly exempt: Set<string>;
@@ -75,8 +75,20 @@ export class SignInGuard {
          failures = CASE WHEN last_at <= ? THEN 1 ELSE failures + 1 END, last_at = excluded.last_at`,
     ).run(key, at, at - FAILURES_KEPT_MS);
     if (address) this.limits.count([address]);
-    const lane: Lane = failures.count >= SUSPECT_FAILURES || userId === null ? 2 : known ? 0 : 1;
+    // Unknown e-mails wait as known ones do, so the order tells nothing about who has an account.
+    const lane: Lane = failures.count >= SUSPECT_FAILURES ? 2 : known ? 0 : 1;
     return { key, address, lane };
+  }
+
+  /** The attempt was turned away before its hash: it was no guess, so it is not counted. */
+  withdrawn(attempt: Attempt): void {
+    this.db.transaction(() => {
+      prepared(
+        this.db,
+        'UPDATE sign_in_failures SET failures = failures - 1 WHERE key = ? AND failures > 0',
+      ).run(attempt.key);
+      if (attempt.address) this.limits.count([attempt.address], -1);
+    })();
   }
 
   /** The password was right: the attempt is taken back and the place becomes the account's. */

@@ -134,10 +134,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = userByEmail(ctx, email);
     const attempt = ctx.signIns.begin(email, request.ip, user?.id ?? null);
     // Unknown e-mails and accounts without a password cost a comparison too.
-    const matches = await ctx.hashes.run(
-      () => verifyPassword(password, user?.password_hash ?? ''),
-      attempt.lane,
-    );
+    let matches: boolean;
+    try {
+      matches = await ctx.hashes.run(
+        () => verifyPassword(password, user?.password_hash ?? ''),
+        attempt.lane,
+      );
+    } catch (err) {
+      ctx.signIns.withdrawn(attempt);
+      throw err;
+    }
     if (!user || !matches) throw invalid({ email: [WRONG_LOGIN] });
     ctx.signIns.succeeded(attempt, user.id, request.ip);
     // An unconfirmed account signs in too; its first protected request answers 460.
