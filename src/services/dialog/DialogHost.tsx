@@ -99,14 +99,14 @@ const styles = StyleSheet.create({
   title: { ...TextStyle.H6 },
   message: { ...TextStyle.Body2, color: Colors.black60, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  // 44 units tall and at least as wide, drawn as the 36-unit row it was.
+  // A 44-unit target (the shortest title, "Да", is 41 units wide with the 12-unit padding),
+  // drawn where the 36-unit button was.
   button: {
-    minWidth: 44,
-    alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: 14,
     paddingVertical: 14,
     marginVertical: -4,
-    marginLeft: 8,
+    marginLeft: 6,
+    marginRight: -2,
   },
   buttonText: { ...TextStyle.Button, color: Colors.primary500 },
   destructive: { color: Colors.error },
