@@ -519,9 +519,16 @@ test('every screen names its controls for assistive technology', async () => {
   await button(p, 'Назад').waitFor(WAIT);
   await sweep(me, 'news-item');
 
-  // The loading screen's failure state, with the server failing every request.
+  // Failure states, with the server failing every request: a lesson not seen before, with its
+  // way back, and the loading screen.
   await setFaults(app.stack, '5xx=1');
   try {
+    await openRoute(p, '/lessons/3');
+    await button(p, 'Повторить').waitFor(WAIT);
+    await sweep(me, 'lesson-failed');
+    await openRoute(p, '/subjects/2');
+    await heading(p, 'Не удалось загрузить курс').waitFor(WAIT);
+    await sweep(me, 'subject-failed');
     await p.reload();
     await button(p, 'Повторить').waitFor(WAIT);
     await sweep(me, 'loading-failed');

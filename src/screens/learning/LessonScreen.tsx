@@ -152,6 +152,7 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
         <RetryMessage
           message="Не удалось загрузить урок"
           onRetry={() => LessonStore.getLesson(lessonId)}
+          heading="Ошибка загрузки"
         />
         <BackButton />
       </View>

@@ -10,6 +10,7 @@ import { DimensionHelper } from '@/components/DimensionHelper';
 import { Divider } from '@/components/Divider';
 import { FixedRowList } from '@/components/FixedRowList';
 import { Loader } from '@/components/Loader';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { raised } from '@/components/shadow';
 import { TextView } from '@/components/TextView';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -112,6 +113,7 @@ export const SubjectScreen = observer(function SubjectScreen({ route }: Props) {
   if (!subject && hasId && SubjectStore.loadFailedFor(subjectId)) {
     return (
       <Content useSafeArea style={styles.failure}>
+        <ScreenHeading>Ошибка загрузки</ScreenHeading>
         <TextView style={[TextStyle.Body1, styles.failureText]}>Не удалось загрузить курс</TextView>
         <Button title="Повторить" onPress={load} />
         <BackButton />
