@@ -58,7 +58,8 @@ test('shows the subject; programs in progress start open, the others closed and 
 });
 
 describe('a section opening and shutting', () => {
-  const LESSON = '1. 1. Урок 11';
+  // A lesson row's name goes on with the lesson's state.
+  const LESSON = /^1\. 1\. Урок 11, /;
   /** The opacity of the lesson's line, while its program moves; undefined at rest. */
   const lineOpacity = () => {
     const button = screen.getByLabelText(LESSON, { includeHiddenElements: true });
@@ -78,7 +79,7 @@ describe('a section opening and shutting', () => {
     expect(pressButton('1. Программа 1')).toBeExpanded();
     expect(lineOpacity()).toBe(0);
     await waitFor(() => expect(lineOpacity()).toBeUndefined());
-    expect(pressButton(LESSON)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: LESSON })).toBeOnTheScreen();
 
     fireEvent.press(pressButton('1. Программа 1'));
     expect(pressButton('1. Программа 1')).toBeCollapsed();
