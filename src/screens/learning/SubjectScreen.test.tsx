@@ -62,7 +62,7 @@ describe('a section opening and shutting', () => {
   const LESSON = /^1\. 1\. Урок 11, /;
   /** The opacity of the lesson's line, while its program moves; undefined at rest. */
   const lineOpacity = () => {
-    const button = screen.getByLabelText(LESSON, { includeHiddenElements: true });
+    const button = screen.getByLabelText(LESSON, { exact: false, includeHiddenElements: true });
     for (let node = button.parent; node; node = node.parent) {
       if (typeof node.type !== 'string') continue;
       const { opacity } = StyleSheet.flatten(node.props.style) ?? {};
@@ -70,7 +70,9 @@ describe('a section opening and shutting', () => {
     }
     return undefined;
   };
-  const drawn = () => screen.queryByLabelText(LESSON, { includeHiddenElements: true });
+  // The row's name goes on with its status.
+  const drawn = () =>
+    screen.queryByLabelText(LESSON, { exact: false, includeHiddenElements: true });
 
   test('its lessons fade in as it opens, and fade out out of reach as it shuts, then go', async () => {
     serveCourse(3, gated);
@@ -84,7 +86,7 @@ describe('a section opening and shutting', () => {
     fireEvent.press(pressButton('1. Программа 1'));
     expect(pressButton('1. Программа 1')).toBeCollapsed();
     expect(drawn()).not.toBeNull();
-    expect(screen.queryByLabelText(LESSON)).toBeNull();
+    expect(screen.queryByLabelText(LESSON, { exact: false })).toBeNull();
     expect(lineOpacity()).toBe(1);
     await waitFor(() => expect(drawn()).toBeNull());
   });
