@@ -1,5 +1,7 @@
-import { useId, useState, type Ref } from 'react';
+import { useEffect, useId, useState, type Ref } from 'react';
 import {
+  AccessibilityInfo,
+  Platform,
   StyleSheet,
   TextInput,
   TouchableOpacity,
@@ -43,6 +45,11 @@ export function Input({
   const [revealed, setRevealed] = useState(false);
   const message = errorText(error);
   const messageId = useId();
+  // The message is a polite live region in the browser and on Android; iOS has none, so
+  // VoiceOver is told each new message.
+  useEffect(() => {
+    if (message && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
+  }, [message]);
   return (
     <View style={containerStyle}>
       {title ? <TextView style={styles.title}>{title}</TextView> : null}

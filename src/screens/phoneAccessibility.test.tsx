@@ -1,6 +1,7 @@
 // What VoiceOver and TalkBack are given: the props phones read (roles, labels, states, values,
 // hints), which the browser build gives as aria attributes instead. Run under both presets.
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { Input } from '@/components/Input';
@@ -56,9 +57,12 @@ describe('subject cards and lesson rows', () => {
 
 describe('fields', () => {
   test('a field with an error gives it as its hint, announced politely; without one, no hint', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { rerender } = render(<Input title="Email" error="Email неправильный" />);
     expect(screen.getByLabelText('Email').props.accessibilityHint).toBe('Email неправильный');
+    // Android reads the live region; iOS has none, so VoiceOver is told.
     expect(screen.getByText('Email неправильный').props.accessibilityLiveRegion).toBe('polite');
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['Email неправильный']] : []);
     rerender(<Input title="Email" error="" />);
     expect(screen.getByLabelText('Email').props.accessibilityHint).toBeUndefined();
   });

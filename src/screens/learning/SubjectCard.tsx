@@ -49,7 +49,8 @@ export function SubjectCard({ data }: SubjectCardProps) {
           contentFit="contain"
         />
         {isDone ? (
-          <View style={styles.badge} accessible accessibilityLabel="Курс пройден">
+          // The card's name says so already.
+          <View style={styles.badge} aria-hidden>
             <CheckCircleIcon />
           </View>
         ) : null}

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http } from 'msw';
 
+import { CheckCircleIcon } from '@/components/icons/CheckCircleIcon';
 import { Screens } from '@/navigation/routes';
 import { transformMySubjectData, transformSubjectData } from '@/services/endpoints/records';
 import {
@@ -36,7 +37,11 @@ describe('SubjectCard', () => {
     render(<SubjectCard data={subject(1, done, all)} />);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: bar });
-    expect(!!screen.queryByLabelText('Курс пройден')).toBe(badge);
+    // The badge is drawn, and the card's name says it, out of reach itself.
+    expect(!!screen.UNSAFE_queryByType(CheckCircleIcon)).toBe(badge);
+    expect(screen.getByRole('button').props.accessibilityLabel.endsWith(', курс пройден')).toBe(
+      badge,
+    );
   });
 
   test('an enrolled course draws with the same card', () => {
@@ -46,8 +51,10 @@ describe('SubjectCard', () => {
       courseInfo: { id: 4, caption: 'Мой курс' },
     });
     render(<SubjectCard data={mine} />);
-    expect(screen.getByRole('button', { name: 'Мой курс' })).toBeTruthy();
-    expect(screen.getByLabelText('Курс пройден')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Мой курс, 2/2, Пройдено 2 из 2 уроков, курс пройден' }),
+    ).toBeTruthy();
+    expect(screen.UNSAFE_getByType(CheckCircleIcon)).toBeTruthy();
   });
 
   test('draws nothing without data', () => {
