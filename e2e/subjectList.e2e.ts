@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNoConsoleErrors } from './harness';
+import { assertNoConsoleErrors, shot } from './harness';
 import { LEARNER, WAIT, controls, setUpStack, signInWithEmail } from './journey';
 
 import type { Page } from 'playwright-core';
@@ -96,6 +96,8 @@ test('lessons whose titles wrap to three lines leave no gap in the list, whose h
   await button(page, 'Основы вероучения').click(WAIT);
   await button(page, `1. 1. ${long('Урок 1.1')}`).waitFor(WAIT);
   for (let p = 2; p <= 5; p++) await button(page, `${p}. Программа ${p}`).click();
+  await scrollAndSettle(page, 900);
+  await shot(page, 'subject-long-titles');
 
   // Down the list in steps shorter than a screen, and down again once every row has been drawn.
   const passes: number[][] = [];
