@@ -1,6 +1,8 @@
-// Every screen of the web build, checked for controls that assistive technology cannot name:
-// each focusable or pressable element must have a role and an accessible name as the browser
-// itself computes them. The sweep finds its way by role and label only.
+// Every screen state of the web build, checked as assistive technology meets it: each focusable
+// or pressable element has a role and an accessible name as the browser itself computes them;
+// axe-core finds no WCAG 2.1 A/AA or best-practice violation (the palette's own contrast pairs
+// are listed apart); the screen has one main landmark and a heading outline without gaps; every
+// control is at least 44×44 CSS px. The sweep finds its way by role and label only.
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
