@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 
 // The start-up wiring (401, 460, status checks on navigation), as the entry point loads it.
 import '@/app/session';
+import { connection } from '@/services/connection/connection';
 
 // A query that waits for a state waits as long as a busy machine needs: a first draw compiles its
 // modules, and on a loaded machine that alone outlasts the library's one second.
@@ -126,3 +127,9 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Each test starts with the server in reach, whatever the requests of the one before learnt.
+afterEach(() => {
+  connection.setPlatformOnline(true);
+  connection.noteRequest(true);
+});

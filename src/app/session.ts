@@ -7,6 +7,7 @@ import { loadImagePicker, loadToastLibrary } from '@/app/navigators/deferredScre
 import { NavigationService } from '@/navigation/NavigationService';
 import { Screens, Stacks } from '@/navigation/routes';
 import { api } from '@/services/api';
+import { connection } from '@/services/connection/connection';
 import { setImagePickerLoader } from '@/services/FilePickerService';
 import { setToastLibraryLoader } from '@/services/toastHost';
 import { stores } from '@/stores/stores';
@@ -31,6 +32,9 @@ reaction(
   () => stores.ProfileStore.profile?.id,
   (id) => NavigationService.ownHistory(id),
 );
+
+// Whether requests find the server is what the connection state learns from.
+api.setReachabilityHook(connection.noteRequest);
 
 // Re-reading the profile on the way is how a lost login or an unconfirmed account is noticed.
 NavigationService.onNavigate((name) => stores.ProfileStore.checkUserStatus(name));

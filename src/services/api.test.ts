@@ -7,6 +7,7 @@ import { CRASH_DSN, isCrashReport, recordCrashReports } from '@/testing/crashRep
 import { startMockServer } from '@/testing/mockServer';
 
 import { api, BASE_URL, errorsOf, isAccepted, type ApiFailure } from './api';
+import { connection } from './connection/connection';
 import { startCrashReporter } from './crashReporter/crashReporter';
 import { services } from './services';
 
@@ -331,5 +332,55 @@ describe('secrets in logs and crash reports', () => {
     const written = JSON.stringify(log.mock.calls) + sent.join('\n');
     expect(written).not.toContain(CANARY);
     expect(written).toContain('[redacted]');
+  });
+});
+
+describe('reachability and time-out', () => {
+  test.each<[string, () => void, boolean]>([
+    ['a 2xx reply', () => answer('/x', 200, { success: true }), true],
+    ['an error reply', () => answer('/x', 503, { success: false }), true],
+    ['an empty 500', () => answer('/x', 500), true],
+    ['no reply', () => server.use(http.get(`${BASE_URL}/x`, () => HttpResponse.error())), false],
+  ])('%s tells the hook whether the server answered', async (_case, arrange, answered) => {
+    const hook = jest.fn();
+    api.setReachabilityHook(hook);
+    try {
+      arrange();
+      await api.get('/x').catch(() => undefined);
+      expect(hook.mock.calls).toEqual([[answered]]);
+    } finally {
+      api.setReachabilityHook(connection.noteRequest);
+    }
+  });
+
+  test('a request with no reply in 15 s ends as a network failure, and the server counts as unreached', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    const hook = jest.fn();
+    api.setReachabilityHook(hook);
+    try {
+      // A network that never answers and only lets go when the request gives up (the mock
+      // server's own handling of an abort answers 500, which no real network does).
+      jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation(
+          (_input, init) =>
+            new Promise<Response>((_resolve, reject) =>
+              init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+            ),
+        );
+      let settled = false;
+      const request = failureOf(api.get('/slow')).finally(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(14_900);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(200);
+      const failure = await request;
+      expect(failure.message).toBe('Network Error');
+      expect(failure.response).toBeUndefined();
+      expect(hook.mock.calls).toEqual([[false]]);
+      expect(showError).not.toHaveBeenCalled();
+    } finally {
+      api.setReachabilityHook(connection.noteRequest);
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { settings } from './config';
+import { REQUEST_TIMEOUT_MS } from './connection/probe';
 import { appVersion, platformName } from './device';
 import { isObject } from './isObject';
 import { services } from './services';
@@ -74,6 +75,8 @@ export type RequestBody = Record<string, unknown> | FormData;
 
 export interface RequestOptions {
   headers?: Record<string, string>;
+  /** How long the request may take before it ends as unanswered; 15 s unless given. */
+  timeoutMs?: number;
 }
 
 const NETWORK_ERROR = 'Network Error';
@@ -90,6 +93,9 @@ export interface StatusHooks {
   onUnauthorized?: () => void;
   onNotConfirmed?: () => void;
 }
+
+/** Told of every request that went out: whether the server answered it, with any status. */
+export type ReachabilityHook = (answered: boolean) => void;
 
 /** Accepted: a 2xx reply whose body says `success` true. */
 export function isAccepted<T>(reply: ApiReply<T>): boolean {
@@ -139,6 +145,7 @@ const parseBody = (text: string): unknown => {
 
 export class API {
   private token: string | null = null;
+  private reachability: ReachabilityHook = () => undefined;
 
   constructor(
     private readonly baseURL: string = BASE_URL,
@@ -148,6 +155,11 @@ export class API {
   /** Replaces the hooks for 401 and 460 replies. */
   setStatusHooks(hooks: StatusHooks): void {
     this.hooks = hooks;
+  }
+
+  /** Replaces the hook told whether each request was answered. */
+  setReachabilityHook(hook: ReachabilityHook): void {
+    this.reachability = hook;
   }
 
   get<T = unknown>(path: string): Promise<ApiReply<T>> {
@@ -191,12 +203,16 @@ export class API {
     // A body that cannot be encoded fails here, before anything is sent or logged.
     const config = this.prepare(method, path, body, options);
 
+    // A server that takes too long counts as unreachable, as one that never answers does.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     let reply: ServerReply<unknown>;
     try {
       const response = await fetch(joinPath(this.baseURL, path), {
         method,
         headers: config.headers,
         body: config.body,
+        signal: controller.signal,
       });
       const data = parseBody(await response.text());
       reply = {
@@ -207,9 +223,13 @@ export class API {
         config,
       };
     } catch {
+      this.reachability(false);
       // Hosts word a lost connection differently; callers rely on the one text.
       throw this.onFailure(new ApiFailure(NETWORK_ERROR, config));
+    } finally {
+      clearTimeout(timer);
     }
+    this.reachability(true);
     if (reply.status >= 200 && reply.status < 300) return reply as ApiReply<T>;
     const failure = new ApiFailure(
       `Request failed with status code ${reply.status}`,

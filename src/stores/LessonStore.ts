@@ -6,7 +6,7 @@ import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
 import type { Mark, QueuedMark } from '@/stores/offline/MarkQueue';
-import { isConnectionFailure, offline, postMark } from '@/stores/offline/offline';
+import { isWorthRetrying, offline, postMark } from '@/stores/offline/offline';
 import { changeOf, lessonWithMarks } from '@/stores/offline/queuedMarks';
 
 type Id = number | string;
@@ -119,8 +119,8 @@ export class LessonStore {
   }
 
   /**
-   * Sends a progress mark. One that cannot reach the server, or that would overtake marks still
-   * waiting, joins the queue and shows on the lesson at once.
+   * Sends a progress mark. One that cannot reach the server or meets a server fault, or that would
+   * overtake marks still waiting, joins the queue and shows on the lesson at once.
    */
   private report(mark: Mark): void {
     if (offline.connection.offline || offline.marks.pending.length > 0) {
@@ -134,7 +134,7 @@ export class LessonStore {
         if (mark.kind !== 'rating') this.progressReported();
       },
       failed: (failure) => {
-        if (isConnectionFailure(failure)) this.queue(mark);
+        if (isWorthRetrying(failure)) this.queue(mark);
       },
     });
   }
@@ -166,7 +166,7 @@ export class LessonStore {
 
   /** A lesson from the server or the device, with the marks still waiting laid over it. */
   private withQueued(lesson: DetailLesson): DetailLesson {
-    const waiting = offline.marks.pending.filter(
+    const waiting = offline.marks.waiting.filter(
       (mark) => String(mark.topicId) === String(lesson.id),
     );
     waiting.forEach((mark) => this.rememberServerValues(lesson, mark));

@@ -44,7 +44,7 @@ export class LessonTestStore {
   requestedTestId: string | null = null;
   /** The latest `getTest` ended without an accepted reply. */
   testLoadFailed = false;
-  /** The answers could not be sent for the connection; they stay to be sent again. */
+  /** The answers could not be sent for the connection; they go out when the server answers. */
   sendWaitsForConnection = false;
   /**
    * "Перейти на следующий урок" was pressed on a result screen that waits for its subject; a
@@ -135,6 +135,13 @@ export class LessonTestStore {
         if (isConnectionFailure(failure)) this.sendWaitsForConnection = true;
       },
     });
+  }
+
+  /** The learner already pressed to send them: kept answers go out once the server is back. */
+  sendWaitingAnswers(): void {
+    if (this.sendWaitsForConnection && !this.sendIsLoading && this.testDataId !== null) {
+      this.sendTest(this.testDataId);
+    }
   }
 
   setLessonId(id: Id | null): void {

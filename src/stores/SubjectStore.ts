@@ -38,7 +38,7 @@ export class SubjectStore {
   get subject(): Subject | null {
     if (this.subjectData === null) return null;
     // Marks still waiting to be sent count as made, so the statuses show them at once.
-    const programs = withQueuedMarks(this.subjectData.programs, offline.marks.pending);
+    const programs = withQueuedMarks(this.subjectData.programs, offline.marks.waiting);
     return { ...this.subjectData, programs: getProgramsWithStatus(programs) };
   }
 

@@ -8,6 +8,7 @@ import { AuthStore } from './AuthStore';
 import { LessonStore } from './LessonStore';
 import { LessonTestStore } from './LessonTestStore';
 import { NewsStore } from './NewsStore';
+import { offline } from './offline/offline';
 import { ProfileStore } from './ProfileStore';
 import { ResumeStore } from './ResumeStore';
 import { SubjectStore } from './SubjectStore';
@@ -50,6 +51,8 @@ stores.AuthStore.whenLoginRestored(() => {
 stores.ProfileStore.whenProfileRemoved(() => stores.AuthStore.clearAuth());
 // Starts and viewed marks change the server's flags, so the statuses of the subject follow.
 stores.LessonStore.whenProgressReported(() => stores.SubjectStore.updateData());
+// Answers the learner sent while the server was out of reach go out once it answers again.
+offline.connection.onReturn(stores.LessonTestStore.sendWaitingAnswers);
 // The places kept on the device are read once at start-up and belong to the signed-in learner.
 void stores.ResumeStore.load();
 reaction(

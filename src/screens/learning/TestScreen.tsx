@@ -39,7 +39,6 @@ import { TextView } from '@/components/TextView';
 import { WhiteButton } from '@/components/WhiteButton';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useScreenTitle } from '@/navigation/useScreenTitle';
-import { connection } from '@/services/connection/connection';
 import type { TestAnswer, TestQuery } from '@/services/endpoints/learning';
 import { services } from '@/services/services';
 import type { AnswerValue } from '@/stores/LessonTestStore';
@@ -326,16 +325,14 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
   );
 });
 
-/** Answers that could not be sent for the connection: they are kept, and one press sends them. */
-const WaitingAnswersNote = observer(function WaitingAnswersNote() {
+/** Answers that could not be sent for the connection: they are kept and go out by themselves. */
+function WaitingAnswersNote() {
   return (
     <TextView style={[TextStyle.Body2, styles.note]} accessibilityRole="alert">
-      {connection.online
-        ? 'Связь восстановлена. Нажмите «Закончить», чтобы отправить ответы.'
-        : 'Нет подключения к интернету. Ответы сохранены: нажмите «Закончить», когда связь вернётся.'}
+      Нет подключения к интернету. Ответы сохранены и будут отправлены, когда связь вернётся.
     </TextView>
   );
-});
+}
 
 /** Closes the test; `style` places it where there is no top block to hold it. */
 function CloseButton({ style }: { style?: ViewStyle }) {

@@ -23,9 +23,13 @@ export const deleteUser = (id: Id): Promise<ApiReply> => api.delete(`/users/${id
 /** The learner's courses; each entry goes through `transformMySubjectData`. */
 export const getMyCourses = (): Promise<ApiReply> => api.get('users/my_courses');
 
+// A photo of up to 5 MB on a slow phone link takes far longer than the other requests' 15 s.
+const UPLOAD_TIMEOUT_MS = 60_000;
+
 export const updateUser = (id: Id, form: FormData): Promise<ApiReply<UserProfile>> =>
   api.post<UserProfile>(`/users/${id}`, form, {
     headers: { 'Content-Type': 'multipart/form-data' },
+    timeoutMs: UPLOAD_TIMEOUT_MS,
   });
 
 export const changeEmail = (id: Id, email: string, password: string): Promise<ApiReply> =>

@@ -32,7 +32,7 @@ const errorReply = () =>
   });
 
 function setUp(online = true) {
-  const connection = new Connection(() => () => undefined, online);
+  const connection = new Connection({ watch: () => () => undefined, initiallyOnline: online });
   const sent: Mark[] = [];
   const offline = new Offline({
     connection,
@@ -125,8 +125,8 @@ describe('Offline', () => {
     await offline.marks.flush();
     expect(sent).toEqual([]);
 
-    connection.setOnline(true);
-    connection.setOnline(true);
+    connection.setPlatformOnline(true);
+    connection.setPlatformOnline(true);
     await waitFor(() => expect(sent).toEqual([{ kind: 'viewed', topicId: 5, seq: 1 }]));
     expect(offline.marks.pending).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { ApiFailure, type ApiReply, isAccepted } from '@/services/api';
+import { ApiFailure, type ApiReply, isAccepted, statusOf } from '@/services/api';
 import { type Connection, connection as appConnection } from '@/services/connection/connection';
 import { setTopicRating, startTopic, topicViewed } from '@/services/endpoints/learning';
 
@@ -31,12 +31,18 @@ export const isConnectionFailure = (failure: unknown): boolean =>
   failure.response === undefined &&
   failure.message === 'Network Error';
 
+/** A failed mark is sent again unless the server refused it (a 4xx); its own faults pass. */
+export function isWorthRetrying(failure: unknown): boolean {
+  const status = statusOf(failure);
+  return status === undefined || status < 400 || status >= 500;
+}
+
 async function sendMark(mark: Mark): Promise<SendOutcome> {
   try {
     return isAccepted(await postMark(mark)) ? 'accepted' : 'refused';
   } catch (failure) {
-    // An error reply has been through the reply filter and counts as a refusal.
-    return isConnectionFailure(failure) ? 'connection' : 'refused';
+    if (isConnectionFailure(failure)) return 'connection';
+    return isWorthRetrying(failure) ? 'serverError' : 'refused';
   }
 }
 

@@ -56,7 +56,7 @@ beforeEach(async () => {
 afterEach(async () => {
   server.resetHandlers();
   server.events.removeAllListeners();
-  offline.connection.setOnline(true);
+  offline.connection.setPlatformOnline(true);
   stores.LessonStore.resetStore();
   await offline.clear();
   await AsyncStorage.clear();
@@ -78,14 +78,14 @@ const statuses = () =>
 describe('progress marks on a bad connection', () => {
   test('a viewed mark and a rating made offline show at once and reach the server once, in order, when the connection returns', async () => {
     await openLesson();
-    offline.connection.setOnline(false);
+    offline.connection.setPlatformOnline(false);
     LessonStore.viewLesson(100);
     await waitFor(() => expect(LessonStore.lesson?.viewed).toBe(true));
     LessonStore.setRating(100, 1);
     await waitFor(() => expect(LessonStore.lesson?.youScore).toBe(1));
     expect(posts).toEqual([]);
 
-    offline.connection.setOnline(true);
+    offline.connection.setPlatformOnline(true);
     await waitFor(() => expect(offline.marks.pending).toEqual([]));
     expect(posts).toEqual([
       { path: 'users/topic_viewed', body: { topic_id: 100 } },
@@ -95,7 +95,7 @@ describe('progress marks on a bad connection', () => {
     expect(services.ToastService.toastShow).not.toHaveBeenCalled();
   });
 
-  test('a mark whose request finds no connection is queued instead of lost, with no toast', async () => {
+  test('a mark whose request finds no server is queued, with no toast, and goes out at its next reply', async () => {
     await openLesson();
     server.use(http.post(url('users/topic_viewed'), () => HttpResponse.error()));
     LessonStore.viewLesson(100);
@@ -103,12 +103,13 @@ describe('progress marks on a bad connection', () => {
     expect(offline.marks.pending).toMatchObject([{ kind: 'viewed', topicId: 100 }]);
     expect(services.ToastService.toastShow).not.toHaveBeenCalled();
 
-    server.resetHandlers(
-      http.post(url('users/topic_viewed'), () => HttpResponse.json({ success: true })),
-    );
-    offline.connection.setOnline(false);
-    offline.connection.setOnline(true);
+    // The browser still says online; the next reply of the server is what brings the mark out.
+    expect(offline.connection.offline).toBe(true);
+    server.use(http.post(url('users/topic_viewed'), () => HttpResponse.json({ success: true })));
+    LessonStore.getLesson(100);
     await waitFor(() => expect(offline.marks.pending).toEqual([]));
+    expect(offline.connection.online).toBe(true);
+    expect(posts.map((post) => post.path)).toEqual(['users/topic_viewed', 'users/topic_viewed']);
     expect(LessonStore.lesson?.viewed).toBe(true);
   });
 
@@ -122,13 +123,13 @@ describe('progress marks on a bad connection', () => {
     '%s after reconnecting takes the queued mark back and sends nothing more',
     async (_case, reply) => {
       await openLesson();
-      offline.connection.setOnline(false);
+      offline.connection.setPlatformOnline(false);
       LessonStore.viewLesson(100);
       LessonStore.setRating(100, -1);
       await waitFor(() => expect(LessonStore.lesson).toMatchObject({ viewed: true, youScore: -1 }));
 
       server.use(http.post(url('users/topic_viewed'), reply));
-      offline.connection.setOnline(true);
+      offline.connection.setPlatformOnline(true);
       await waitFor(() => expect(offline.marks.pending).toEqual([]));
       expect(LessonStore.lesson).toMatchObject({ viewed: false, youScore: -1 });
       // As after any refused mark, it is not sent again while the lesson stays open.
@@ -145,7 +146,7 @@ describe('last content shown offline', () => {
   test('a lesson opened offline shows its kept content, with the marks still waiting laid over it', async () => {
     await openLesson();
     LessonStore.resetStore();
-    offline.connection.setOnline(false);
+    offline.connection.setPlatformOnline(false);
     LessonStore.getLesson(100);
     await waitFor(() => expect(LessonStore.lesson?.caption).toBe('Урок'));
     expect(LessonStore.isLoading).toBe(false);
@@ -162,7 +163,7 @@ describe('last content shown offline', () => {
     await waitFor(() => expect(statuses()).toEqual(['available', 'notAvailable']));
     await waitFor(async () => expect(await offline.content.read('courses/1')).toBeDefined());
 
-    offline.connection.setOnline(false);
+    offline.connection.setPlatformOnline(false);
     server.use(http.get(url('/courses/1'), () => HttpResponse.error()));
     SubjectStore.getSubject(2);
     await waitFor(() => expect(SubjectStore.isLoading).toBe(false));
@@ -173,7 +174,8 @@ describe('last content shown offline', () => {
     await waitFor(() => expect(statuses()).toEqual(['progress', 'notAvailable']));
   });
 
-  test('answers that fail for the connection stay, flagged until they are sent again', async () => {
+  test('answers that fail for the connection stay, and go out once, by themselves, at the next reply', async () => {
+    const checks: unknown[] = [];
     server.use(
       http.get(url('/tests/7'), () => ok({ caption: 'Тест', description: '', queries: [] })),
       http.post(url('tests/check'), () => HttpResponse.error(), { once: true }),
@@ -186,18 +188,28 @@ describe('last content shown offline', () => {
     expect(LessonTestStore.values).toEqual({ '1': 2 });
     expect(services.ToastService.toastShow).not.toHaveBeenCalled();
 
-    server.use(http.post(url('tests/check'), () => HttpResponse.json({ success: false })));
-    LessonTestStore.sendTest(7);
-    expect(LessonTestStore.sendWaitsForConnection).toBe(false);
+    server.use(
+      http.post(url('tests/check'), async ({ request }) => {
+        checks.push(await request.json());
+        return HttpResponse.json({ success: false });
+      }),
+    );
+    // Any reply of the server (here a lesson's) says it is back; the browser said nothing.
+    LessonStore.getLesson(100);
+    await waitFor(() => expect(checks).toHaveLength(1));
+    expect(checks[0]).toMatchObject({ test_id: 7 });
     await waitFor(() => expect(LessonTestStore.sendIsLoading).toBe(false));
     expect(LessonTestStore.sendWaitsForConnection).toBe(false);
+    LessonStore.getLesson(100);
+    await waitFor(() => expect(LessonStore.isLoading).toBe(false));
+    expect(checks).toHaveLength(1);
     LessonTestStore.clearValues();
   });
 });
 
 test('log-out erases the queued marks, the kept replies and the learner from the device', async () => {
   await openLesson();
-  offline.connection.setOnline(false);
+  offline.connection.setPlatformOnline(false);
   LessonStore.viewLesson(100);
   await waitFor(() => expect(offline.marks.pending).toHaveLength(1));
 
@@ -208,7 +220,7 @@ test('log-out erases the queued marks, the kept replies and the learner from the
     ),
   );
   expect(offline.marks.pending).toEqual([]);
-  offline.connection.setOnline(true);
+  offline.connection.setPlatformOnline(true);
   await offline.restoreLearner();
   expect(offline.marks.learner).toBeNull();
   expect(posts).toEqual([]);
