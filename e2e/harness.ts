@@ -30,6 +30,10 @@ export interface Stack {
   outbox: () => Promise<OutboxMail[]>;
   /** The newest four-digit code mailed to the address. */
   latestCode: (email: string) => Promise<string>;
+  /** Stops the server, keeping its port and its data for `restart`. */
+  halt: () => Promise<void>;
+  /** Starts the server again on the same port and the same data. */
+  restart: () => Promise<void>;
   stop: () => Promise<void>;
 }
 
@@ -58,38 +62,35 @@ export async function waitFor(
   }
 }
 
-/** Starts the development server on a free port with a fresh database, serving the built dist/. */
-export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
-  // DIST_DIR (or E2E_DIST_DIR) may name another build, to try a change without touching dist/.
-  const distDir = env.DIST_DIR ?? process.env.E2E_DIST_DIR ?? path.join(root, 'dist');
-  if (!existsSync(path.join(distDir, 'index.html'))) {
-    throw new Error(`${distDir} is missing: run \`npm run build:web\` first`);
-  }
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavin-e2e-'));
-  const url = `http://127.0.0.1:${port}`;
+/** One run of the development server process, until it exits. */
+interface ServerProcess {
+  exited: () => boolean;
+  output: () => string;
+  /** Ends it: SIGTERM, then SIGKILL after `grace` ms. */
+  end: (grace: number) => Promise<void>;
+}
+
+async function runServer(url: string, env: Record<string, string>): Promise<ServerProcess> {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'server', 'main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        ...env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DIST_DIR: distDir,
-        NODE_ENV: 'development',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
+    { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
   child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
   child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
   let exited = false;
   child.on('exit', () => (exited = true));
+  const end = async (grace: number) => {
+    if (exited) return;
+    child.kill('SIGTERM');
+    await waitFor(() => exited, 'the development server to stop', { timeout: grace }).catch(
+      () => undefined,
+    );
+    if (exited) return;
+    child.kill('SIGKILL');
+    await waitFor(() => exited, 'the development server to be killed', { timeout: 10_000 });
+  };
 
   try {
     await waitFor(
@@ -108,6 +109,28 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
     child.kill('SIGKILL');
     throw new Error(`${(e as Error).message}:\n${output}`);
   }
+  return { exited: () => exited, output: () => output, end };
+}
+
+/** Starts the development server on a free port with a fresh database, serving the built dist/. */
+export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
+  // DIST_DIR (or E2E_DIST_DIR) may name another build, to try a change without touching dist/.
+  const distDir = env.DIST_DIR ?? process.env.E2E_DIST_DIR ?? path.join(root, 'dist');
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`${distDir} is missing: run \`npm run build:web\` first`);
+  }
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavin-e2e-'));
+  const url = `http://127.0.0.1:${port}`;
+  const serverEnv = {
+    ...env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DIST_DIR: distDir,
+    NODE_ENV: 'development',
+  };
+  let server = await runServer(url, serverEnv);
 
   const api = (p: string, init?: RequestInit) => fetch(`${url}${p}`, init);
   const outbox = async (): Promise<OutboxMail[]> => {
@@ -125,14 +148,14 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       if (!code) throw new Error(`no code mailed to ${email}`);
       return code;
     },
+    // Its data stays whole: the server closes the database on SIGTERM, and writes are durable.
+    halt: () => server.end(30_000),
+    restart: async () => {
+      if (!server.exited()) throw new Error('the development server is still running');
+      server = await runServer(url, serverEnv);
+    },
     stop: async () => {
-      if (!exited) {
-        child.kill('SIGTERM');
-        await waitFor(() => exited, 'the development server to stop', { timeout: 5000 }).catch(
-          () => undefined,
-        );
-        if (!exited) child.kill('SIGKILL');
-      }
+      await server.end(5000).catch(() => undefined);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

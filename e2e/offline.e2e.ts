@@ -191,7 +191,7 @@ test('the subject list, a subject and a lesson seen before open offline with the
   await context.close();
 });
 
-test('answers sent offline stay, and go through with one press once the connection is back', async () => {
+test('answers sent offline stay, and go out by themselves once the connection is back', async () => {
   const { stack } = app;
   const learner = await createLearner(stack, 'offline-test');
   const journey = await app.open();
@@ -226,9 +226,8 @@ test('answers sent offline stay, and go through with one press once the connecti
   await text(page, '4 из 4').waitFor(WAIT);
   await shot(page, 'offline-test-kept');
 
+  // The answers go out by themselves once the server answers again.
   await context.setOffline(false);
-  await text(page, /Связь восстановлена/, false).waitFor(WAIT);
-  await button(page, 'Закончить').click();
   // Every answer chosen before the connection went is in the one check that passed.
   await text(page, 'Поздравляем! Вы успешно прошли тест!').waitFor(WAIT);
   assert.equal(await arrived(stack, 'POST /api/v1/tests/check'), checksBefore + 1);
