@@ -41,6 +41,9 @@ export const baseHandlers = [
   http.get(apiUrl('/auth/user'), () => ok(stores.ProfileStore.profile)),
   // The list reload that every accepted start or viewed mark sets off.
   http.get(apiUrl('/courses'), () => ok({ data: [] })),
+  // The subject a lesson opened alone loads beneath it: refused unless a test serves one. A
+  // request left unanswered would count as a server out of reach, and the marks would wait.
+  http.get(apiUrl('/courses/:id'), () => HttpResponse.json({ success: false })),
   http.post(apiUrl('/users/start_topic'), () => ok(null)),
   http.post(apiUrl('/users/topic_viewed'), () => ok(null)),
   http.post(apiUrl('/users/set_topic_rating'), () => ok(null)),
