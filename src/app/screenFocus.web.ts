@@ -1,3 +1,4 @@
+import type { FollowScreen } from '@/app/screenFocus.types';
 import { screenTitle } from '@/app/screenTitles';
 import { navigationRef } from '@/navigation/NavigationService';
 
@@ -98,7 +99,7 @@ function settle(key: string) {
 }
 
 /** Called on every change of the navigation state: a different route shown moves the focus. */
-export function followScreen(): void {
+export const followScreen = (() => {
   if (!navigationRef.isReady()) return;
   const route = navigationRef.getCurrentRoute();
   // React Navigation names the page only when the container draws or options change; a nested
@@ -115,7 +116,7 @@ export function followScreen(): void {
     }
   }
   settle(key);
-}
+}) satisfies FollowScreen;
 
 interface StateLike {
   routes: readonly { key?: string; state?: StateLike }[];

@@ -1,5 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
+import type { UseFocusReturn } from '@/components/useFocusReturn.types';
+
 interface Opener {
   element: HTMLElement;
   tabIndex: string | null;
@@ -11,7 +13,7 @@ interface Opener {
  * opener out of the Tab order for good. This remembers the opener as it was when the modal opened
  * and, once the modal has closed, puts its tabindex back and the focus on it.
  */
-export function useFocusReturn(open: boolean): () => void {
+export const useFocusReturn = ((open: boolean) => {
   const opener = useRef<Opener | null>(null);
 
   // Before the modal's own effects, which move the focus into it.
@@ -39,4 +41,4 @@ export function useFocusReturn(open: boolean): () => void {
       element.focus();
     }
   }, []);
-}
+}) satisfies UseFocusReturn;

@@ -1,11 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
+import type { UseFocusThroughBusy } from '@/components/useFocusThroughBusy.types';
+
 /**
  * A browser moves the focus of a <button> that turns disabled to <body>, so a button that turns
  * busy under the keyboard ("Вход" while the sign-in runs) drops the learner out of the screen.
  * This gives the focus back to it once it is enabled again, unless the focus went elsewhere.
  */
-export function useFocusThroughBusy(control: RefObject<unknown>, disabled: boolean): void {
+export const useFocusThroughBusy = ((control: RefObject<unknown>, disabled: boolean) => {
   const lostToDisabling = useRef(false);
 
   useEffect(() => {
@@ -25,4 +27,4 @@ export function useFocusThroughBusy(control: RefObject<unknown>, disabled: boole
     const active = document.activeElement;
     if ((active === null || active === document.body) && element.isConnected) element.focus();
   }, [control, disabled]);
-}
+}) satisfies UseFocusThroughBusy;

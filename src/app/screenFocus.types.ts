@@ -1,0 +1,2 @@
+/** Told of every change of the navigation state. */
+export type FollowScreen = () => void;
