@@ -12,6 +12,7 @@ import { linking } from '@/app/linking';
 import { Navigator } from '@/app/navigators/RootNavigator';
 import { followScreen } from '@/app/screenFocus';
 import { screenTitle } from '@/app/screenTitles';
+import '@/components/pageStyle';
 import { useAppFonts } from '@/components/useAppFonts';
 import { navigationRef } from '@/navigation/NavigationService';
 import { DialogHost } from '@/services/dialog/DialogHost';

@@ -5,7 +5,8 @@ import type { SliderProps } from '@react-native-community/slider';
 
 // The browser's own range input: keyboard and pointer handling, focus and the slider role come
 // with it, and the page needs no slider library. Drawn as the phones' slider looks: a 4-unit track
-// in the two tints, split under a round thumb (20 units unless `thumbSize` says).
+// in the two tints, split under a round thumb (20 units unless `thumbSize` says). In forced
+// colours, which would draw neither tint, the system's highlight and grey stand in.
 const CSS = `
 .app-slider{-webkit-appearance:none;appearance:none;display:block;margin:0;padding:0;width:100%;height:100%;background:transparent;cursor:pointer}
 .app-slider:disabled{cursor:default}
@@ -13,6 +14,13 @@ const CSS = `
 .app-slider::-moz-range-track{height:4px;border-radius:2px;background:linear-gradient(to right,var(--min) var(--fill),var(--max) var(--fill))}
 .app-slider::-webkit-slider-thumb{-webkit-appearance:none;appearance:none;width:var(--size);height:var(--size);margin-top:calc((4px - var(--size)) / 2);border:0;border-radius:50%;background:var(--thumb)}
 .app-slider::-moz-range-thumb{width:var(--size);height:var(--size);border:0;border-radius:50%;background:var(--thumb)}
+@media (forced-colors:active){
+.app-slider{forced-color-adjust:none}
+.app-slider::-webkit-slider-runnable-track{background:linear-gradient(to right,Highlight var(--fill),GrayText var(--fill))}
+.app-slider::-moz-range-track{background:linear-gradient(to right,Highlight var(--fill),GrayText var(--fill))}
+.app-slider::-webkit-slider-thumb{background:Highlight;border:2px solid CanvasText}
+.app-slider::-moz-range-thumb{background:Highlight;border:2px solid CanvasText}
+}
 `;
 
 let styled = false;

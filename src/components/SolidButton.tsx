@@ -101,6 +101,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
+    // Drawn nowhere but in forced colours, where the fill is gone and the edge shows.
+    borderWidth: 1,
+    borderColor: 'transparent',
     ...raised(),
   },
   title: { ...TextStyle.Button, textAlign: 'center' },

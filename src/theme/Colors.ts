@@ -1,5 +1,7 @@
+import { contrast } from './contrast';
+
 // The application's palette; screens and controls take every colour from here.
-export const Colors = {
+const designPalette = {
   primary50: '#FFF0EB',
   primary100: '#FFD9CD',
   primary200: '#FFC0AB',
@@ -20,7 +22,28 @@ export const Colors = {
   socialBorderColor: 'rgba(0, 0, 0, 0.12)',
 } as const;
 
-export type ColorName = keyof typeof Colors;
+export type ColorName = keyof typeof designPalette;
+
+/**
+ * Drawn when the system asks for more contrast: every text colour reaches 4.5:1 on white and on
+ * the cards' tint, and the edges of controls 3:1. Only the colours that fall short are darker.
+ */
+const darkerPalette: Record<ColorName, string> = {
+  ...designPalette,
+  primary300: '#F94102',
+  primary500: '#C83301',
+  primary900: '#CE2602',
+  secondary500: '#00776C',
+  light: 'rgba(0, 0, 0, 0.62)',
+  black40: 'rgba(0, 0, 0, 0.62)',
+  border: 'rgba(0, 0, 0, 0.5)',
+  error: '#D8002C',
+  socialBorderColor: 'rgba(0, 0, 0, 0.5)',
+};
+
+export const Colors: Readonly<Record<ColorName, string>> = contrast.more
+  ? darkerPalette
+  : designPalette;
 
 /**
  * Colours outside the palette's table: the plain white of the screen containers, the black behind

@@ -44,6 +44,7 @@ import { services } from '@/services/services';
 import type { AnswerValue } from '@/stores/LessonTestStore';
 import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
+import { contrast } from '@/theme/contrast';
 import { TextStyle } from '@/theme/TextStyle';
 
 import { useTestDraft } from './useTestDraft';
@@ -64,6 +65,10 @@ const PAGE_WIDTH = DimensionHelper.width;
 // something else scrolls it: there the page changes at once, in the frame that changes the
 // counter and the title, and any other scroll is put back on the shown page.
 const SLIDES = Platform.OS !== 'web';
+
+// Where the system asks for more contrast, or draws its own colours, a chosen single answer is
+// told by a mark as well as by its border, as a chosen multiple answer always is.
+const marksChoice = contrast.more || contrast.forced;
 
 /** Whether the answer is among the question's chosen ones. */
 export const isChosen = (entry: AnswerValue | undefined, answerId: number): boolean =>
@@ -92,7 +97,7 @@ const AnswerCard = memo(function AnswerCard({
       style={[styles.answer, { borderColor: chosen ? Colors.primary500 : Colors.white }]}
     >
       <TextView style={TextStyle.Body1}>{answer.caption}</TextView>
-      {isCheckbox ? (
+      {isCheckbox || (chosen && marksChoice) ? (
         <View style={[styles.mark, chosen ? styles.markChosen : styles.markEmpty]}>
           {chosen ? <Icons.MaterialIcon name="check" size={14} color={Colors.white} /> : null}
         </View>

@@ -82,6 +82,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
+    // Its edge in forced colours, which draw no background.
+    borderTopWidth: 1,
+    borderColor: 'transparent',
   },
   row: { paddingVertical: 20, paddingHorizontal: 16, alignItems: 'center' },
   text: { ...TextStyle.Button, color: Colors.primary500 },

@@ -95,6 +95,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 8,
     padding: 20,
+    // Its frame in forced colours, which draw no background.
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
   title: { ...TextStyle.H6 },
   message: { ...TextStyle.Body2, color: Colors.black60, marginTop: 8 },
