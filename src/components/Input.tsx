@@ -95,7 +95,15 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
     borderRadius: 8,
   },
-  field: { flex: 1, minHeight: 44, paddingHorizontal: 12, fontSize: 16, color: Colors.black },
+  // No least width: a browser's text field keeps one of its own, wider than a small zoomed window.
+  field: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: Colors.black,
+  },
   toggle: { paddingHorizontal: 10, height: 44, justifyContent: 'center' },
   error: { ...TextStyle.Caption, color: Colors.error, marginTop: 4 },
 });

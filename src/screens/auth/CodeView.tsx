@@ -121,7 +121,8 @@ export function CodeView({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  // Cells that do not fit across a small zoomed window go on to a second line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   cell: {
     width: 48,
     height: 48,
