@@ -9,6 +9,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Page,
   type Request,
 } from 'playwright-core';
@@ -210,6 +211,11 @@ export interface OpenOptions {
    * routes that miss what it answers, would make the others less certain.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The window and what the system asks of the page (zoom, contrast, forced colours). */
+  display?: Pick<
+    BrowserContextOptions,
+    'viewport' | 'deviceScaleFactor' | 'contrast' | 'forcedColors'
+  >;
 }
 
 // A rejected promise nobody handles is a fault of the page's code; it is reported as a console
@@ -242,6 +248,7 @@ export async function openPage(
     hasTouch: true,
     isMobile: false,
     serviceWorkers: options.serviceWorkers ?? 'block',
+    ...options.display,
   });
   await context.addInitScript(recordUnhandledRejections);
   await options.beforeLoad?.(context);

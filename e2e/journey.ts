@@ -128,8 +128,11 @@ export async function signInWithEmail(page: Page, email: string, password: strin
  * The seeded learner, signed in from the welcome screen, at the first question of the test of
  * «Как устроено обучение», the lesson they have started.
  */
-export async function openSeededTest(journeys: Journeys): Promise<JourneyPage> {
-  const journey = await journeys.open();
+export async function openSeededTest(
+  journeys: Journeys,
+  options?: OpenOptions,
+): Promise<JourneyPage> {
+  const journey = await journeys.open('', options);
   const { page } = journey;
   await button(page, 'Далее').click(WAIT);
   await signInWithEmail(page, LEARNER.email, LEARNER.password);
