@@ -73,14 +73,18 @@ const css = (target: Locator, property: string) =>
 const frameOf = (page: Page, label: string) => field(page, label).locator('xpath=..');
 
 /** The title text inside a button. */
-const titleOf = (target: Locator) => target.locator('div').first();
+const titleOf = (target: Locator) => target.locator('[dir="auto"]').first();
+
+/** The drawn body of a control: itself or the first element inside that sets its own fill. */
+const bodyOf = (target: Locator) =>
+  target.locator('xpath=descendant-or-self::*[contains(@style, "background-color")]').first();
 
 async function landingControls(page: Page) {
   await button(page, 'Далее').waitFor(WAIT);
   const next = button(page, 'Далее');
   const found = {
     next: await ratio(titleOf(next)),
-    nextBackground: await css(next, 'background-color'),
+    nextBackground: await css(bodyOf(next), 'background-color'),
   };
   await next.click();
   await link(page, 'Регистрация').waitFor(WAIT);
@@ -180,7 +184,7 @@ test('forced colours leave the filled buttons, the dialog and the progress bar a
       `${what} has no edge: ${width}px ${style}, ${contrastToUnder.toFixed(2)}:1`,
     );
   };
-  await edge(button(page, 'Вперед'), '"Вперед"');
+  await edge(bodyOf(button(page, 'Вперед')), '"Вперед"');
   await edge(visible(page.getByRole('progressbar')).first(), 'the progress bar', 'outline');
   await button(page, 'Закрыть').click();
   await button(page, 'Пройти тест').click(WAIT);
