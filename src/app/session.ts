@@ -38,3 +38,8 @@ api.setReachabilityHook(connection.noteRequest);
 
 // Re-reading the profile on the way is how a lost login or an unconfirmed account is noticed.
 NavigationService.onNavigate((name) => stores.ProfileStore.checkUserStatus(name));
+
+// Where the stored login reads at once (the browser), it is checked now, before the first tree:
+// the root opens at the screen the loading screen would have chosen, and a returning learner's
+// profile and catalogue requests leave while the rest of the start-up code is evaluated.
+stores.AuthStore.checkAuthNow();

@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ResumeStorage } from './ResumeStorage';
-import { eraseSecret, readSecret, secretsApart, writeSecret } from './secureStore/secureStore';
+import {
+  eraseSecret,
+  readSecret,
+  readSecretNow,
+  secretsApart,
+  writeSecret,
+} from './secureStore/secureStore';
 
 const TOKEN_KEY = 'token';
 
@@ -16,6 +22,11 @@ export class TokenStorage {
     const token = await readSecret(TOKEN_KEY);
     if (token !== null || !secretsApart) return token;
     return this.moveLegacyToken();
+  }
+
+  /** The token at once where the platform reads it so (the browser); undefined elsewhere. */
+  tokenNow(): string | null | undefined {
+    return readSecretNow(TOKEN_KEY);
   }
 
   async cleanToken(): Promise<void> {

@@ -40,9 +40,10 @@ export class AuthStore {
   private loginRestored: () => void = () => undefined;
 
   constructor() {
-    makeAutoObservable<this, 'loginCleared' | 'loginRestored'>(
+    // `restore` makes its two steps apart, the login first and the check's end after it.
+    makeAutoObservable<this, 'loginCleared' | 'loginRestored' | 'restore'>(
       this,
-      { errorMessages: observableRef, loginCleared: false, loginRestored: false },
+      { errorMessages: observableRef, loginCleared: false, loginRestored: false, restore: false },
       { autoBind: true },
     );
   }
@@ -158,6 +159,21 @@ export class AuthStore {
       logStorageFailure(error);
       token = null;
     }
+    this.restore(token);
+  }
+
+  /**
+   * As `checkAuth`, at once, where the platform reads the stored login so (the browser's
+   * storage); says whether it did. The first screen can then be chosen before anything is drawn.
+   */
+  checkAuthNow(): boolean {
+    const token = services.StorageService.token.tokenNow();
+    if (token === undefined) return false;
+    this.restore(token);
+    return true;
+  }
+
+  private restore(token: string | null): void {
     const restored = token !== null && token !== '' ? token : null;
     runInAction(() => {
       if (restored !== null) {

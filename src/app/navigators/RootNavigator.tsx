@@ -1,18 +1,31 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 
 import { deferredScreen } from '@/app/navigators/deferredScreen';
 import { mainLandmark, noLandmark } from '@/app/navigators/landmarks';
 import { DashboardScreen } from '@/app/screens/DashboardScreen';
-import { LoadingScreen } from '@/app/screens/LoadingScreen';
+import { LoadingScreen, settleSignedOutStart } from '@/app/screens/LoadingScreen';
 import { Screens, Stacks, type RootStackParamList } from '@/navigation/routes';
+import { useStores } from '@/stores/stores';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root stack. Routes pushed here cover the tabs, tab bar included. */
 export function Navigator() {
+  const { AuthStore } = useStores();
+  // A stored login already checked and absent (the browser reads it at once) opens the welcome
+  // screen straight away, where the loading screen would have replaced itself with it, and
+  // settles the start as the loading screen would have.
+  const [first] = useState(() =>
+    AuthStore.completeCheckAuth && !AuthStore.isAuth ? Screens.DASHBOARD : Screens.LOADING_SCREEN,
+  );
+  useEffect(() => {
+    if (first === Screens.DASHBOARD) settleSignedOutStart();
+  }, [first]);
+
   return (
     <Stack.Navigator
-      initialRouteName={Screens.LOADING_SCREEN}
+      initialRouteName={first}
       screenOptions={{ headerShown: false }}
       screenLayout={mainLandmark}
     >

@@ -11,6 +11,12 @@ import { takeStartState } from '@/navigation/startRoute';
 import { reopenTest, reopenUnsentTest, testOfState } from '@/screens/learning/reopenTest';
 import { useStores } from '@/stores/stores';
 
+/** A start without a login: the address's route is not for this side, and the history is its. */
+export function settleSignedOutStart(): void {
+  takeStartState();
+  NavigationService.settleHistory(null);
+}
+
 /**
  * Decides where the user goes at start-up and after an e-mail login: the welcome screen without
  * a login, the tabs once the profile has arrived.
@@ -45,9 +51,7 @@ export const LoadingScreen = observer(function LoadingScreen() {
     // Next turn of the event loop, reading the values current then.
     const timer = setTimeout(() => {
       if (!AuthStore.isAuth) {
-        // Signed out: the address's route is not for this side.
-        takeStartState();
-        NavigationService.settleHistory(null);
+        settleSignedOutStart();
         NavigationService.replace(Screens.DASHBOARD);
       } else if (ProfileStore.profile !== null) {
         const start = takeStartState();

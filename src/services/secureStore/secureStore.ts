@@ -7,6 +7,9 @@ export const secretsApart = true satisfies Contract['secretsApart'];
 
 export const readSecret = ((key) => SecureStore.getItemAsync(key)) satisfies Contract['readSecret'];
 
+/** The Keychain and the Keystore answer only later. */
+export const readSecretNow: Contract['readSecretNow'] = () => undefined;
+
 // This device only: the Keychain item stays out of iOS backups restored onto another device, as
 // Android's backup rules leave the store out (app.config.ts).
 const DEVICE_ONLY = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };

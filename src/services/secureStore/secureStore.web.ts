@@ -7,6 +7,15 @@ export const secretsApart = false satisfies Contract['secretsApart'];
 
 export const readSecret = ((key) => AsyncStorage.getItem(key)) satisfies Contract['readSecret'];
 
+// The key-value store is the page's localStorage, which reads at once.
+export const readSecretNow = ((key) => {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
+}) satisfies Contract['readSecretNow'];
+
 export const writeSecret = ((key, value) =>
   AsyncStorage.setItem(key, value)) satisfies Contract['writeSecret'];
 
