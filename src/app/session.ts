@@ -3,7 +3,11 @@
 // know nothing of the stores.
 import { reaction } from 'mobx';
 
-import { loadImagePicker, loadToastLibrary } from '@/app/navigators/deferredScreen';
+import {
+  loadImagePicker,
+  loadToastLibrary,
+  preloadDeferredScreens,
+} from '@/app/navigators/deferredScreen';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Screens, Stacks } from '@/navigation/routes';
 import { api } from '@/services/api';
@@ -42,4 +46,7 @@ NavigationService.onNavigate((name) => stores.ProfileStore.checkUserStatus(name)
 // Where the stored login reads at once (the browser), it is checked now, before the first tree:
 // the root opens at the screen the loading screen would have chosen, and a returning learner's
 // profile and catalogue requests leave while the rest of the start-up code is evaluated.
-stores.AuthStore.checkAuthNow();
+if (stores.AuthStore.checkAuthNow() && stores.AuthStore.isAuth) {
+  // The tabs come next: their code is fetched beside the requests.
+  preloadDeferredScreens().catch(() => undefined);
+}

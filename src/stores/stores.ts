@@ -13,19 +13,42 @@ import { ProfileStore } from './ProfileStore';
 import { ResumeStore } from './ResumeStore';
 import { SubjectStore } from './SubjectStore';
 
+/** A store made on first use, then the same one. */
+function onFirstUse<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
+const later = {
+  SubjectStore: onFirstUse(() => new SubjectStore()),
+  LessonTestStore: onFirstUse(() => new LessonTestStore()),
+  NewsStore: onFirstUse(() => new NewsStore()),
+  AboutStore: onFirstUse(() => new AboutStore()),
+};
+
 /**
  * The shared stores, created once for the whole run. Members keep this order: AuthStore,
  * ProfileStore, SubjectStore, LessonStore, LessonTestStore, NewsStore, AboutStore, and last
- * ResumeStore, which keeps the learner's places on the device and calls no server.
+ * ResumeStore, which keeps the learner's places on the device and calls no server. The stores no
+ * start-up step needs are made when first read (the welcome screen needs none of them); the
+ * lesson store is made at once, as it hears from the mark queue from the start.
  */
 export const stores = {
   AuthStore: new AuthStore(),
   ProfileStore: new ProfileStore(),
-  SubjectStore: new SubjectStore(),
+  get SubjectStore() {
+    return later.SubjectStore();
+  },
   LessonStore: new LessonStore(),
-  LessonTestStore: new LessonTestStore(),
-  NewsStore: new NewsStore(),
-  AboutStore: new AboutStore(),
+  get LessonTestStore() {
+    return later.LessonTestStore();
+  },
+  get NewsStore() {
+    return later.NewsStore();
+  },
+  get AboutStore() {
+    return later.AboutStore();
+  },
   ResumeStore: new ResumeStore(),
 };
 
