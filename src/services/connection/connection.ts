@@ -94,8 +94,12 @@ export class Connection {
     this.cancelProbe();
   }
 
-  /** The platform's report. Back online with the server out of reach, it is asked at once. */
+  /**
+   * The platform's report. Back online with the server out of reach, it is asked at once; a
+   * report of no change leaves the probe's waits as they are.
+   */
   setPlatformOnline(online: boolean): void {
+    if (online === this.platformOnline) return;
     this.change(() => (this.platformOnline = online));
     this.misses = 0;
     this.cancelProbe();

@@ -140,6 +140,30 @@ describe('progress marks on a bad connection', () => {
       ]);
     },
   );
+
+  test('a queued mark answered with a server fault stays, shown, and goes out on the next try', async () => {
+    await openLesson();
+    offline.connection.setPlatformOnline(false);
+    LessonStore.viewLesson(100);
+    await waitFor(() => expect(offline.marks.pending).toHaveLength(1));
+
+    server.use(
+      http.post(
+        url('users/topic_viewed'),
+        () => HttpResponse.json({ success: false, message: 'Сбой' }, { status: 503 }),
+        { once: true },
+      ),
+    );
+    offline.connection.setPlatformOnline(true);
+    await waitFor(() => expect(posts).toHaveLength(1));
+    expect(offline.marks.pending).toMatchObject([{ kind: 'viewed', topicId: 100 }]);
+    expect(LessonStore.lesson?.viewed).toBe(true);
+
+    // Tried again after the first wait (2 s, within its jitter), then accepted.
+    await waitFor(() => expect(offline.marks.pending).toEqual([]));
+    expect(posts.map((post) => post.path)).toEqual(['users/topic_viewed', 'users/topic_viewed']);
+    expect(LessonStore.lesson?.viewed).toBe(true);
+  });
 });
 
 describe('last content shown offline', () => {
