@@ -74,8 +74,9 @@ stores.AuthStore.whenLoginRestored(() => {
 stores.ProfileStore.whenProfileRemoved(() => stores.AuthStore.clearAuth());
 // Starts and viewed marks change the server's flags, so the statuses of the subject follow.
 stores.LessonStore.whenProgressReported(() => stores.SubjectStore.updateData());
-// Answers the learner sent while the server was out of reach go out once it answers again.
-offline.connection.onReturn(stores.LessonTestStore.sendWaitingAnswers);
+// Answers the learner sent while the server was out of reach go out once it answers again. Read
+// on the return, so that the test store is still made on first use.
+offline.connection.onReturn(() => stores.LessonTestStore.sendWaitingAnswers());
 // The places kept on the device are read once at start-up and belong to the signed-in learner.
 void stores.ResumeStore.load();
 reaction(
