@@ -25,7 +25,7 @@ const dist = process.env.DIST_DIR ?? appDist;
 const runs = Number(process.env.RUNS ?? 10);
 const cpu = Number(process.env.CPU ?? 1);
 const returning = Boolean(process.env.TOKEN_STORED);
-const selector = returning ? '[aria-label="Основы вероучения"]' : '[aria-label="Далее"]';
+const selector = returning ? '[aria-label^="Основы вероучения"]' : '[aria-label="Далее"]';
 
 const probe = `
   new MutationObserver((_, obs) => {

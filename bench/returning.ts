@@ -1,5 +1,5 @@
 // A returning learner's start: with the login token already stored, navigation start to the
-// subject list drawn (its first subject card in the document), against the blank baseline's start
+// subject list drawn (its first subject card, whose name starts with the title, in the document), against the blank baseline's start
 // to its first screen (bench/startup.ts; CPU=4 for a slowed CPU).
 import { blankDist, buildBoth } from './build';
 import { compareStarts } from './startup';
@@ -12,7 +12,7 @@ async function main() {
   const blank = await serveStatic(blankDist);
   const token = await learnerToken(stack);
   await compareStarts(
-    { url: stack.url, selector: '[aria-label="Основы вероучения"]', init: [signedIn(token)] },
+    { url: stack.url, selector: '[aria-label^="Основы вероучения"]', init: [signedIn(token)] },
     { url: blank.url, selector: '[aria-label="Далее"]' },
     { app: 'subject list', blank: 'first screen', target: 1.3 },
   );
