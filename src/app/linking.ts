@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 
 import { Screens, Stacks, type AllParamList, type AuthStackParamList } from '@/navigation/routes';
 import { keepStartState } from '@/navigation/startRoute';
+import { stores } from '@/stores/stores';
 
 // Route params that must never reach the address bar (or be taken from it): the secrets, and a
 // description's text, which may be longer than an address can be (the server refuses a request
@@ -159,6 +160,8 @@ const overTheTabs = (state: ParsedState): ParsedState => {
 
 let startedAtLoadingScreen = false;
 
+const knownSignedOut = () => stores.AuthStore.completeCheckAuth && !stores.AuthStore.isAuth;
+
 /**
  * Readable web addresses for the routes. A page load always starts at the loading screen, whatever
  * the address: a deeper route opened before the stored login is restored would send its requests
@@ -171,8 +174,12 @@ export const linking: LinkingOptions<AllParamList> = {
   getStateFromPath(path, options) {
     if (!startedAtLoadingScreen) {
       startedAtLoadingScreen = true;
+      // The bare address names no route to keep, nor does any address on a start already known
+      // to be signed out: the config is then first parsed when it is needed.
+      const bare = path === '' || path === '/';
+      if (Platform.OS !== 'web' || bare || knownSignedOut()) return undefined;
       const state = overTheTabs(withoutSecrets(defaultGetStateFromPath(path, options)));
-      if (Platform.OS === 'web' && state?.routes[0]?.name === Stacks.TAB_NAVIGATOR) {
+      if (state?.routes[0]?.name === Stacks.TAB_NAVIGATOR) {
         keepStartState(state);
       }
       return undefined;
