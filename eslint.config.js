@@ -76,8 +76,8 @@ module.exports = defineConfig([
               message: 'Stores hold state; they know nothing of screens or controls.',
             },
             {
-              target: './src/stores/!(stores).ts',
-              from: './src/stores/*Store.ts',
+              target: ['./src/stores/!(stores).ts', './src/stores/offline/!(savedAudio).ts'],
+              from: ['./src/stores/*Store.ts', './src/stores/offline/*Store.ts'],
               message: 'Stores never import stores: the registry (stores.ts) connects them.',
             },
             ...['services', 'components', 'navigation', 'theme'].map((floor) => ({

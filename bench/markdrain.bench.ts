@@ -8,7 +8,7 @@ import { setupServer } from 'msw/node';
 
 import { BASE_URL } from '@/services/api';
 import type { Mark } from '@/stores/offline/MarkQueue';
-import { offline } from '@/stores/offline/offline';
+import { offline } from '@/stores/stores';
 
 const ROUND_TRIP = Number(process.env.ROUND_TRIP ?? 100);
 const MARKS = Number(process.env.MARKS ?? 1000);

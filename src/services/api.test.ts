@@ -261,6 +261,40 @@ describe('reply filter', () => {
     expect(seen[1].headers.get('authorization')).toBeNull();
   });
 
+  test('401s that come back together end their login once; one for an ended login ends no other', async () => {
+    const erase = jest.spyOn(services.StorageService, 'clean');
+    api.setToken('shared');
+    answer('/a', 401, { success: false, message: 'Unauthenticated.' });
+    answer('/b', 401, { success: false, message: 'Unauthenticated.' });
+    answer('/c', 401, { success: false, message: 'Unauthenticated.' });
+
+    await Promise.all(['/a', '/b', '/c'].map((path) => failureOf(api.get(path))));
+    expect(erase).toHaveBeenCalledTimes(1);
+    expect(reset).toHaveBeenCalledTimes(1);
+
+    // A reply to the first learner's request, arriving after another learner signed in.
+    let answerLate: () => void = () => undefined;
+    server.use(
+      http.get(
+        `${BASE_URL}/late`,
+        () =>
+          new Promise<Response>((resolve) => {
+            answerLate = () => resolve(HttpResponse.json({ message: 'x' }, { status: 401 }));
+          }),
+      ),
+    );
+    api.setToken('first');
+    const late = failureOf(api.get('/late'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    api.setToken('second');
+    answerLate();
+    await late;
+    expect(erase).toHaveBeenCalledTimes(1);
+    answer('/after', 200, { success: true });
+    await api.get('/after');
+    expect(seen.at(-1)?.headers.get('authorization')).toBe('Bearer second');
+  });
+
   test('other statuses, 400 included, leave the login and the screens alone', async () => {
     api.setToken('t');
     answer('/x', 400, { success: false, message: 'bad' });

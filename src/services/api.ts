@@ -25,6 +25,8 @@ export interface RequestConfig {
   url: string;
   headers: Headers;
   body?: string | FormData;
+  /** The login the request was sent under, when it carried the client's own. */
+  login?: string;
 }
 
 /** A server's answer: its status, headers and body (parsed JSON, or the text when not JSON). */
@@ -255,16 +257,20 @@ export class API {
     });
     if (this.token !== null) headers.set('Authorization', `Bearer ${this.token}`);
     for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+    const login =
+      this.token !== null && headers.get('Authorization') === `Bearer ${this.token}`
+        ? { login: this.token }
+        : {};
 
     if (body === undefined) {
       headers.delete('Content-Type');
-      return { method, url, headers };
+      return { method, url, headers, ...login };
     }
     if (body instanceof FormData) {
       if (!isNativeForm(body)) headers.delete('Content-Type');
-      return { method, url, headers, body };
+      return { method, url, headers, body, ...login };
     }
-    return { method, url, headers, body: JSON.stringify(body) };
+    return { method, url, headers, body: JSON.stringify(body), ...login };
   }
 
   private onFailure(failure: ApiFailure): ApiFailure {
@@ -285,8 +291,12 @@ export class API {
     }
 
     Logger.serverError(reply.status, reply.config.url);
-    if (reply.status === STATUS_UNAUTHORIZED) this.hooks.onUnauthorized?.();
-    else if (reply.status === STATUS_NOT_CONFIRMED) this.hooks.onNotConfirmed?.();
+    if (reply.status === STATUS_UNAUTHORIZED) {
+      // Requests sent together under one login may all come back 401: the first ends that login
+      // and the rest find it gone. A login that has ended, or been replaced, is not ended again.
+      const { login } = reply.config;
+      if (login === undefined || login === this.token) this.hooks.onUnauthorized?.();
+    } else if (reply.status === STATUS_NOT_CONFIRMED) this.hooks.onNotConfirmed?.();
     return failure;
   }
 }

@@ -6,7 +6,6 @@ import * as authApi from '@/services/endpoints/auth';
 import type { TokenData } from '@/services/endpoints/auth';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
-import { offline } from '@/stores/offline/offline';
 
 export interface RegisterArgs {
   name: string;
@@ -177,8 +176,6 @@ export class AuthStore {
     const restored = token !== null && token !== '' ? token : null;
     runInAction(() => {
       if (restored !== null) {
-        // Whose records the device holds, before the profile request can say.
-        void offline.restoreLearner();
         api.setToken(restored);
         this.isAuth = true;
       } else {
@@ -192,8 +189,6 @@ export class AuthStore {
   clearAuth(): void {
     api.clearToken();
     services.StorageService.clean().catch(logStorageFailure);
-    // The learner's queued marks, kept replies and saved audio go with the login.
-    offline.clear().catch(logStorageFailure);
     this.loginCleared();
   }
 

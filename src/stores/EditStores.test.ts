@@ -9,6 +9,7 @@ import { EditInfoStore } from '@/stores/EditInfoStore';
 import { EditPasswordStore } from '@/stores/EditPasswordStore';
 import { ProfileStore } from '@/stores/ProfileStore';
 import { NO_USER_ID } from '@/stores/requireUserId';
+import { offline } from '@/stores/stores';
 import { startMockServer } from '@/testing/mockServer';
 
 // The browser build is what runs here: its picture parts carry the bytes, which the server can read.
@@ -39,7 +40,7 @@ async function signedIn(profile: Record<string, unknown> = user): Promise<Profil
       once: true,
     }),
   );
-  const store = new ProfileStore();
+  const store = new ProfileStore(offline);
   store.getProfile();
   await waitFor(() => expect(store.profile).not.toBeNull());
   return store;
@@ -176,7 +177,7 @@ describe('EditInfoStore', () => {
   });
 
   test('the photo-source sheet opens and closes', () => {
-    const store = new EditInfoStore(new ProfileStore());
+    const store = new EditInfoStore(new ProfileStore(offline));
     store.showModal();
     expect(store.isModalVisible).toBe(true);
     store.hideModal();
@@ -200,7 +201,7 @@ describe('without a profile', () => {
     const showError = jest.spyOn(services.ToastService, 'showError');
     const requests = jest.fn();
     server.events.on('request:start', requests);
-    edit(new ProfileStore());
+    edit(new ProfileStore(offline));
     await new Promise((resolve) => setTimeout(resolve, 30));
     server.events.removeAllListeners();
     expect(showError).toHaveBeenCalledWith(NO_USER_ID);

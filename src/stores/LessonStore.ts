@@ -6,7 +6,7 @@ import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
 import type { Mark, QueuedMark } from '@/stores/offline/MarkQueue';
-import { isWorthRetrying, offline, postMark } from '@/stores/offline/offline';
+import { isWorthRetrying, type Offline, postMark } from '@/stores/offline/offline';
 import { changeOf, lessonWithMarks } from '@/stores/offline/queuedMarks';
 
 type Id = number | string;
@@ -27,8 +27,11 @@ export class LessonStore {
   /** What a queued mark's lesson showed before it, to take the mark back if it is refused. */
   private readonly beforeQueued = new Map<string, Partial<DetailLesson>>();
 
-  constructor() {
-    makeAutoObservable<this, 'progressReported' | 'requestedId' | 'loadSerial' | 'beforeQueued'>(
+  constructor(private readonly offline: Offline) {
+    makeAutoObservable<
+      this,
+      'progressReported' | 'requestedId' | 'loadSerial' | 'beforeQueued' | 'offline'
+    >(
       this,
       {
         lesson: observableRef,
@@ -36,10 +39,10 @@ export class LessonStore {
         requestedId: false,
         loadSerial: false,
         beforeQueued: false,
+        offline: false,
       },
       { autoBind: true },
     );
-    offline.onMarkSettled(this.markSettled);
   }
 
   /** `listener` runs after each accepted start or viewed mark, which change the server's flags. */
@@ -51,7 +54,7 @@ export class LessonStore {
     const key = idKey(id);
     this.requestedId = key;
     const load = () =>
-      offline.load(
+      this.offline.load(
         `topics/${key}`,
         () => getTopic(id),
         (topic) => this.showKeptLesson(key, topic),
@@ -123,7 +126,7 @@ export class LessonStore {
    * overtake marks still waiting, joins the queue and shows on the lesson at once.
    */
   private report(mark: Mark): void {
-    if (offline.connection.offline || offline.marks.pending.length > 0) {
+    if (this.offline.connection.offline || this.offline.marks.pending.length > 0) {
       this.queue(mark);
       return;
     }
@@ -140,19 +143,19 @@ export class LessonStore {
   }
 
   private queue(mark: Mark): void {
-    void offline.marks.add(mark).then((queued) => {
+    void this.offline.marks.add(mark).then((queued) => {
       if (!queued) return;
       runInAction(() => {
         if (!this.isShown(mark.topicId) || this.lesson === null) return;
         this.rememberServerValues(this.lesson, mark);
         this.applyChange(changeOf(mark));
       });
-      void offline.marks.flush();
+      void this.offline.marks.flush();
     });
   }
 
   /** A queued mark the server answered: kept when accepted, taken back when refused. */
-  private markSettled(mark: QueuedMark, outcome: 'accepted' | 'refused'): void {
+  markSettled(mark: QueuedMark, outcome: 'accepted' | 'refused'): void {
     const key = keyOf(mark);
     const before = this.beforeQueued.get(key);
     this.beforeQueued.delete(key);
@@ -166,7 +169,7 @@ export class LessonStore {
 
   /** A lesson from the server or the device, with the marks still waiting laid over it. */
   private withQueued(lesson: DetailLesson): DetailLesson {
-    const waiting = offline.marks.waiting.filter(
+    const waiting = this.offline.marks.waiting.filter(
       (mark) => String(mark.topicId) === String(lesson.id),
     );
     waiting.forEach((mark) => this.rememberServerValues(lesson, mark));

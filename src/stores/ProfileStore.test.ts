@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { Screens, Stacks } from '@/navigation/routes';
 import { BASE_URL } from '@/services/api';
 import { services } from '@/services/services';
+import { offline } from '@/stores/stores';
 import { startMockServer } from '@/testing/mockServer';
 
 import { checkScreenNames, ProfileStore } from './ProfileStore';
@@ -16,7 +17,7 @@ const server = startMockServer();
 let store: ProfileStore;
 
 beforeEach(() => {
-  store = new ProfileStore();
+  store = new ProfileStore(offline);
   profileRequests = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(services.NavigationService, 'reset').mockImplementation(() => undefined);

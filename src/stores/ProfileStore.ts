@@ -14,7 +14,7 @@ import { type MySubject, transformMySubjectData } from '@/services/endpoints/rec
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
-import { offline } from '@/stores/offline/offline';
+import type { Offline } from '@/stores/offline/offline';
 import { NO_USER_ID, requireUserId } from '@/stores/requireUserId';
 
 /** Opening one of these routes re-reads the profile, which is how a lost login is noticed. */
@@ -41,14 +41,15 @@ export class ProfileStore {
   /** What follows the removal of the profile elsewhere; the registry sets it. */
   private profileRemoved: () => void = () => undefined;
 
-  constructor() {
-    makeAutoObservable<this, 'profileRemoved'>(
+  constructor(private readonly offline: Offline) {
+    makeAutoObservable<this, 'profileRemoved' | 'offline'>(
       this,
       {
         errorMessages: observableRef,
         profile: observableRef,
         mySubjects: observableRef,
         profileRemoved: false,
+        offline: false,
       },
       { autoBind: true },
     );
@@ -60,14 +61,14 @@ export class ProfileStore {
   }
 
   getProfile(): void {
-    const load = () => offline.load('auth/user', getProfile, this.showKeptProfile);
+    const load = () => this.offline.load('auth/user', getProfile, this.showKeptProfile);
     request(this, 'isLoading', load, {
       accepted: (reply) => {
         const user = reply.data.data;
         if (!isObject(user)) return;
         this.profile = user;
         if (typeof user.id === 'number' || typeof user.id === 'string') {
-          void offline.useLearner(user.id);
+          void this.offline.useLearner(user.id);
         }
       },
       failed: this.noteRequestFailure,
@@ -149,7 +150,7 @@ export class ProfileStore {
       services.ToastService.showError(NO_USER_ID);
       return;
     }
-    const load = () => offline.load('users/my_courses', getMyCourses, this.showKeptCourses);
+    const load = () => this.offline.load('users/my_courses', getMyCourses, this.showKeptCourses);
     request(this, 'isLoading', load, {
       accepted: (reply) => {
         const list = reply.data.data;

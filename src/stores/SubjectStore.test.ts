@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { BASE_URL } from '@/services/api';
+import { offline } from '@/stores/stores';
 import { SubjectStore } from '@/stores/SubjectStore';
 import { startMockServer } from '@/testing/mockServer';
 
@@ -53,7 +54,7 @@ describe('getSubjects', () => {
         }),
       ),
     );
-    const store = new SubjectStore();
+    const store = new SubjectStore(offline);
     store.getSubjects();
     expect(store.isLoading).toBe(true);
     await waitFor(() => expect(store.isLoading).toBe(false));
@@ -67,7 +68,7 @@ describe('getSubjects', () => {
 
   test('an accepted reply without the list empties it', async () => {
     server.use(http.get(url('/courses'), () => HttpResponse.json({ success: true, data: {} })));
-    const store = new SubjectStore();
+    const store = new SubjectStore(offline);
     store.subjects = [];
     store.getSubjects();
     await waitFor(() => expect(store.isLoading).toBe(false));
@@ -84,7 +85,7 @@ describe('getSubjects', () => {
           { once: true },
         ),
       );
-      const store = new SubjectStore();
+      const store = new SubjectStore(offline);
       store.getSubjects();
       await waitFor(() => expect(store.isLoading).toBe(false));
       server.use(http.get(url('/courses'), reply));
@@ -119,7 +120,7 @@ describe('prefetchSubjects', () => {
       const calls = countCalls(() =>
         HttpResponse.json({ success: true, data: { data: [course(1)] } }),
       );
-      const store = new SubjectStore();
+      const store = new SubjectStore(offline);
       store.prefetchSubjects();
       if (settled) await waitFor(() => expect(store.isLoading).toBe(false));
       store.getSubjects();
@@ -136,7 +137,7 @@ describe('prefetchSubjects', () => {
     'after a load sent ahead ends in %s, the first getSubjects sends its own',
     async (_name, reply) => {
       const calls = countCalls(reply);
-      const store = new SubjectStore();
+      const store = new SubjectStore(offline);
       store.prefetchSubjects();
       await waitFor(() => expect(store.isLoading).toBe(false));
       store.getSubjects();
@@ -149,7 +150,7 @@ describe('prefetchSubjects', () => {
     const calls = countCalls(() =>
       HttpResponse.json({ success: true, data: { data: [course(1)] } }),
     );
-    const store = new SubjectStore();
+    const store = new SubjectStore(offline);
     store.prefetchSubjects();
     await waitFor(() => expect(store.isLoading).toBe(false));
     store.dropPrefetch();
@@ -170,7 +171,7 @@ describe('getSubject', () => {
 
   test('an accepted subject carries statuses in `subject` and belongs to its id', async () => {
     serveCourses(3);
-    const store = new SubjectStore();
+    const store = new SubjectStore(offline);
     store.getSubject(3);
     await waitFor(() => expect(store.isLoading).toBe(false));
     expect(store.subjectData?.programs[0].status).toBe('notAvailable');
@@ -187,7 +188,7 @@ describe('getSubject', () => {
     async (_name, reply) => {
       serveCourses(1);
       server.use(http.get(url('/courses/2'), reply));
-      const store = new SubjectStore();
+      const store = new SubjectStore(offline);
       store.getSubject(1);
       await waitFor(() => expect(store.isLoading).toBe(false));
       store.getSubject(2);
@@ -206,7 +207,7 @@ describe('getSubject', () => {
     serveCourses(5);
     // Handlers added later take precedence: the first request fails, the next ones succeed.
     server.use(http.get(url('/courses/5'), () => HttpResponse.error(), { once: true }));
-    const store = new SubjectStore();
+    const store = new SubjectStore(offline);
     store.getSubject(5);
     await waitFor(() => expect(store.loadFailedFor(5)).toBe(true));
     store.getSubject(5);
@@ -223,7 +224,7 @@ describe('getSubject', () => {
       }),
     );
     serveCourses(2);
-    const store = new SubjectStore();
+    const store = new SubjectStore(offline);
     store.getSubject(1);
     store.getSubject(2);
     await waitFor(() => expect(store.subjectData?.id).toBe(2));
@@ -246,7 +247,7 @@ describe('updateData', () => {
     server.use(
       http.get(url('/courses'), () => HttpResponse.json({ success: true, data: { data: [] } })),
     );
-    const store = new SubjectStore();
+    const store = new SubjectStore(offline);
     store.updateData();
     await waitFor(() => expect(store.isLoading).toBe(false));
     expect(seen).toEqual(['/api/v1/courses']);
@@ -270,7 +271,7 @@ describe('updateData', () => {
         return HttpResponse.json({ success: true, data });
       }),
     );
-    const store = new SubjectStore();
+    const store = new SubjectStore(offline);
     store.getSubject(7);
     await waitFor(() => expect(store.subject?.programs[0].lessons[1].status).toBe('available'));
     started.value = 1;

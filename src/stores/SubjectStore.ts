@@ -5,7 +5,7 @@ import { idKey, type Subject, transformSubjectData } from '@/services/endpoints/
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { getProgramsWithStatus } from '@/stores/gating';
-import { offline } from '@/stores/offline/offline';
+import type { Offline } from '@/stores/offline/offline';
 import { withQueuedMarks } from '@/stores/offline/queuedMarks';
 
 /** A paged reply: the list sits in the page's own `data`. */
@@ -26,10 +26,10 @@ export class SubjectStore {
   /** The subjects were asked for ahead of the list screen, which has not taken them yet. */
   private prefetched = false;
 
-  constructor() {
-    makeAutoObservable<this, 'prefetched'>(
+  constructor(private readonly offline: Offline) {
+    makeAutoObservable<this, 'prefetched' | 'offline'>(
       this,
-      { subjects: observableRef, subjectData: observableRef, prefetched: false },
+      { subjects: observableRef, subjectData: observableRef, prefetched: false, offline: false },
       { autoBind: true },
     );
   }
@@ -38,7 +38,7 @@ export class SubjectStore {
   get subject(): Subject | null {
     if (this.subjectData === null) return null;
     // Marks still waiting to be sent count as made, so the statuses show them at once.
-    const programs = withQueuedMarks(this.subjectData.programs, offline.marks.waiting);
+    const programs = withQueuedMarks(this.subjectData.programs, this.offline.marks.waiting);
     return { ...this.subjectData, programs: getProgramsWithStatus(programs) };
   }
 
@@ -85,7 +85,7 @@ export class SubjectStore {
   }
 
   private loadSubjects(unanswered: () => void): void {
-    const load = () => offline.load('courses', getCourses, this.showKeptList);
+    const load = () => this.offline.load('courses', getCourses, this.showKeptList);
     request(this, 'isLoading', load, {
       accepted: (reply) => {
         const list = reply.data.data?.data;
@@ -102,7 +102,7 @@ export class SubjectStore {
     this.subjectLoadFailed = false;
     const failed = () => this.noteFailedLoad(key);
     const load = () =>
-      offline.load(
+      this.offline.load(
         `courses/${key}`,
         () => getCourse(id),
         (course) => this.showKeptSubject(key, course),

@@ -30,6 +30,7 @@ import { LessonStore } from '@/stores/LessonStore';
 import { LessonTestStore } from '@/stores/LessonTestStore';
 import { NewsStore } from '@/stores/NewsStore';
 import { ProfileStore } from '@/stores/ProfileStore';
+import { offline } from '@/stores/stores';
 import { SubjectStore } from '@/stores/SubjectStore';
 import { CRASH_DSN, isCrashReport, recordCrashReports } from '@/testing/crashReports';
 import { startMockServer } from '@/testing/mockServer';
@@ -215,7 +216,7 @@ const MY_SUBJECTS = [
 ];
 
 const signedInProfile = (): ProfileStore => {
-  const store = new ProfileStore();
+  const store = new ProfileStore(offline);
   runInAction(() => {
     store.profile = PROFILE;
     store.userGetted = true;
@@ -306,7 +307,7 @@ const profileCase =
   };
 
 const subjectCase = (start: (store: SubjectStore) => void, failedFor?: number) => (): Arranged => {
-  const store = new SubjectStore();
+  const store = new SubjectStore(offline);
   runInAction(() => {
     store.subjects = [SUBJECT];
     store.subjectData = SUBJECT;
@@ -326,7 +327,7 @@ const subjectCase = (start: (store: SubjectStore) => void, failedFor?: number) =
 const lessonCase =
   (start: (store: LessonStore) => void, sent?: 'isLessonStarted' | 'isLessonViewed') =>
   (): Arranged => {
-    const store = new LessonStore();
+    const store = new LessonStore(offline);
     runInAction(() => (store.lesson = LESSON));
     return {
       start: () => start(store),

@@ -9,7 +9,7 @@ import { AuthStore } from './AuthStore';
 import { ProfileStore } from './ProfileStore';
 import { stores, useStores } from './stores';
 
-test('the registry holds the seven stores in order, then the places store, and every screen gets that same registry', () => {
+test('the registry holds the seven stores in order, then the places and saved-audio stores, and every screen gets that same registry', () => {
   expect(Object.keys(stores)).toEqual([
     'AuthStore',
     'ProfileStore',
@@ -19,6 +19,7 @@ test('the registry holds the seven stores in order, then the places store, and e
     'NewsStore',
     'AboutStore',
     'ResumeStore',
+    'SavedAudioStore',
   ]);
   expect(stores.AuthStore).toBeInstanceOf(AuthStore);
   expect(stores.ProfileStore).toBeInstanceOf(ProfileStore);

@@ -26,7 +26,6 @@ import { showAlert } from '@/services/dialog/showAlert';
 import { type AdditionalInfoItem, type DetailLesson, idKey } from '@/services/endpoints/records';
 import { redirectToUrl } from '@/services/linkOpeners';
 import { services } from '@/services/services';
-import { offline } from '@/stores/offline/offline';
 import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
@@ -49,7 +48,7 @@ export const addressOf = (item: AdditionalInfoItem): string => {
 
 /** One lesson: video, text, audio with transcription, rating, its test and extra materials. */
 export const LessonScreen = observer(function LessonScreen({ route }: Props) {
-  const { LessonStore, LessonTestStore, ProfileStore, SubjectStore } = useStores();
+  const { LessonStore, LessonTestStore, ProfileStore, SavedAudioStore, SubjectStore } = useStores();
   const { lessonId } = route.params;
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
@@ -119,7 +118,7 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
   }, [SubjectStore, subjectId]);
 
   // A recording saved on the phone plays from its file.
-  const savedAudio = lesson?.id === undefined ? null : offline.audio.savedFor(lesson.id);
+  const savedAudio = lesson?.id === undefined ? null : SavedAudioStore.savedFor(lesson.id);
   const audioUrl = savedAudio?.uri ?? lesson?.audio;
   const track = useMemo<AudioTrack | null>(
     () =>
@@ -205,7 +204,7 @@ export const LessonScreen = observer(function LessonScreen({ route }: Props) {
               onPlay={handleLessonStart}
             />
             {lesson.id !== undefined && lesson.audio ? (
-              <SaveAudioControl store={offline.audio} lessonId={lesson.id} url={lesson.audio} />
+              <SaveAudioControl store={SavedAudioStore} lessonId={lesson.id} url={lesson.audio} />
             ) : null}
             <Card style={[styles.row, styles.smallGap]}>
               <Icons.MaterialIcon name="chat" size={40} color={Colors.primary500} />

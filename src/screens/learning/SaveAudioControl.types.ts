@@ -1,4 +1,4 @@
-import type { SavedAudio } from '@/stores/offline/savedAudio';
+import type { SavedAudio } from '@/stores/offline/savedAudio.types';
 
 import type { FunctionComponent } from 'react';
 

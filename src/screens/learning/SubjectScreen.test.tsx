@@ -3,8 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { Screens } from '@/navigation/routes';
-import { offline } from '@/stores/offline/offline';
-import { stores } from '@/stores/stores';
+import { offline, stores } from '@/stores/stores';
 import {
   apiUrl,
   course,

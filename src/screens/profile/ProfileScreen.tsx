@@ -22,7 +22,6 @@ import { NavigationService } from '@/navigation/NavigationService';
 import { Screens } from '@/navigation/routes';
 import { SubjectCard } from '@/screens/learning/SubjectCard';
 import { formatSize } from '@/stores/offline/formatSize';
-import { offline } from '@/stores/offline/offline';
 import { useStores } from '@/stores/stores';
 import { Colors } from '@/theme/Colors';
 import { TextStyle } from '@/theme/TextStyle';
@@ -144,7 +143,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
 
 /** On phones: how much lesson audio is saved for listening offline. */
 const SavedAudioRow = observer(function SavedAudioRow() {
-  const { audio } = offline;
+  const { SavedAudioStore: audio } = useStores();
   if (!audio.supported) return null;
   const size = formatSize(audio.totalSize);
   return (

@@ -1,8 +1,10 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { AudioFiles } from '@/services/offlineAudio/audioFiles';
-import type { AudioFileStore, SavedAudio } from '@/services/offlineAudio/types';
+import type { AudioFileStore, SavedAudio as SavedFile } from '@/services/offlineAudio/types';
 import { services } from '@/services/services';
+
+import type { SavedAudio } from './savedAudio.types';
 
 type Id = number | string;
 
@@ -12,7 +14,7 @@ const keyOf = (id: Id): string => String(id);
  * Lessons' audio saved for listening offline, and the downloads under way (phones only). The
  * files themselves are the record; `version` changes whenever they may have, so readers follow.
  */
-export class SavedAudioStore {
+export class SavedAudioStore implements SavedAudio {
   /** Lesson id → share downloaded (null while the size is unknown), while saving. */
   saving: ReadonlyMap<string, number | null> = new Map();
   /** Lessons whose last save failed. */
@@ -46,7 +48,7 @@ export class SavedAudioStore {
   }
 
   /** The lesson's saved file, to play from; null when it is not saved. */
-  savedFor(lessonId: Id): SavedAudio | null {
+  savedFor(lessonId: Id): SavedFile | null {
     void this.version;
     return this.read(() => this.files.saved(lessonId), null);
   }

@@ -5,7 +5,8 @@ import { setTopicRating, startTopic, topicViewed } from '@/services/endpoints/le
 import { ContentCache } from './ContentCache';
 import { deviceStorage, type KeyValue } from './keyValue';
 import { type Mark, MarkQueue, type QueuedMark, type SendOutcome } from './MarkQueue';
-import { createSavedAudio, type SavedAudio } from './savedAudio';
+
+import type { SavedAudio } from './savedAudio.types';
 
 const LEARNER_KEY = 'offline.learner';
 
@@ -52,7 +53,7 @@ export interface OfflineOptions {
   connection?: Connection;
   storage?: KeyValue;
   send?: (mark: Mark) => Promise<SendOutcome>;
-  audio?: SavedAudio;
+  audio: SavedAudio;
 }
 
 /**
@@ -70,7 +71,7 @@ export class Offline {
   private restoring: Promise<void> = Promise.resolve();
   private learner: string | null = null;
 
-  constructor(options: OfflineOptions = {}) {
+  constructor(options: OfflineOptions) {
     this.connection = options.connection ?? appConnection;
     this.storage = options.storage ?? deviceStorage;
     this.marks = new MarkQueue({
@@ -81,7 +82,7 @@ export class Offline {
         this.settledListeners.forEach((listener) => listener(mark, outcome)),
     });
     this.content = new ContentCache({ storage: this.storage });
-    this.audio = options.audio ?? createSavedAudio();
+    this.audio = options.audio;
     this.connection.onReturn(() => void this.marks.flush());
   }
 
@@ -176,5 +177,3 @@ export class Offline {
     if (this.connection.online) void this.marks.flush();
   }
 }
-
-export const offline = new Offline();

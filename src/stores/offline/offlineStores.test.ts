@@ -6,9 +6,7 @@ import { setupServer } from 'msw/node';
 
 import { BASE_URL } from '@/services/api';
 import { services } from '@/services/services';
-import { stores } from '@/stores/stores';
-
-import { offline } from './offline';
+import { stores, offline } from '@/stores/stores';
 
 const server = setupServer();
 const url = (path: string) => `${BASE_URL}/${path.replace(/^\//, '')}`;

@@ -1,18 +1,5 @@
 import { SavedAudioStore } from './SavedAudioStore';
 
-/** What the screens and the log-out ask of the saved audio. */
-export type SavedAudio = Pick<
-  SavedAudioStore,
-  | 'supported'
-  | 'totalSize'
-  | 'saving'
-  | 'failed'
-  | 'savedFor'
-  | 'save'
-  | 'cancel'
-  | 'remove'
-  | 'useLearner'
-  | 'clear'
->;
+import type { CreateSavedAudio } from './savedAudio.types';
 
-export const createSavedAudio = (): SavedAudio => new SavedAudioStore();
+export const createSavedAudio = (() => new SavedAudioStore()) satisfies CreateSavedAudio;

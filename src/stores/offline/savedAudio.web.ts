@@ -1,9 +1,9 @@
-import type { SavedAudio } from './savedAudio';
+import type { CreateSavedAudio } from './savedAudio.types';
 
 // The browser build saves no audio, so it carries no store for it: one that holds nothing.
 const nothing = (): void => undefined;
 
-export const createSavedAudio = (): SavedAudio => ({
+export const createSavedAudio = (() => ({
   supported: false,
   totalSize: 0,
   saving: new Map(),
@@ -14,4 +14,4 @@ export const createSavedAudio = (): SavedAudio => ({
   remove: nothing,
   useLearner: nothing,
   clear: nothing,
-});
+})) satisfies CreateSavedAudio;
