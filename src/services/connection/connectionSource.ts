@@ -2,6 +2,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { settings } from '../config';
 
+import type { ConnectionSource } from './types';
+
 // Reachability is checked against our own server, not a third party: any answer at all means the
 // phone can reach it. Only a fetch that cannot complete counts as unreachable.
 NetInfo.configure({
@@ -15,9 +17,9 @@ const isOnline = (state: NetInfoState): boolean =>
   state.isConnected !== false && state.isInternetReachable !== false;
 
 /** Online until the platform says otherwise. */
-export const startsOnline = (): boolean => true;
+export const startsOnline = (() => true) satisfies ConnectionSource['startsOnline'];
 
-/** Reports every change of the phone's connection; returns the way to stop. */
-export function watchConnection(listener: (online: boolean) => void): () => void {
-  return NetInfo.addEventListener((state) => listener(isOnline(state)));
-}
+export const watchConnection = ((listener) =>
+  NetInfo.addEventListener((state) =>
+    listener(isOnline(state)),
+  )) satisfies ConnectionSource['watchConnection'];

@@ -1,11 +1,12 @@
 // The browser's own online state: no extra library, and it follows a cut connection at once.
+import type { ConnectionSource } from './types';
 
 /** What the browser knows when the page starts. */
-export const startsOnline = (): boolean =>
-  typeof navigator === 'undefined' || navigator.onLine !== false;
+export const startsOnline = (() =>
+  typeof navigator === 'undefined' ||
+  navigator.onLine !== false) satisfies ConnectionSource['startsOnline'];
 
-/** Reports every change of the browser's connection; returns the way to stop. */
-export function watchConnection(listener: (online: boolean) => void): () => void {
+export const watchConnection = ((listener) => {
   const online = () => listener(true);
   const offline = () => listener(false);
   window.addEventListener('online', online);
@@ -14,4 +15,4 @@ export function watchConnection(listener: (online: boolean) => void): () => void
     window.removeEventListener('online', online);
     window.removeEventListener('offline', offline);
   };
-}
+}) satisfies ConnectionSource['watchConnection'];
