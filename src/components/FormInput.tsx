@@ -22,6 +22,12 @@ export const emailField = {
   textContentType: 'emailAddress',
 } as const satisfies Partial<InputProps>;
 
+/** Text-field settings of a field for the learner's name. */
+export const nameField = {
+  autoComplete: 'name',
+  textContentType: 'name',
+} as const satisfies Partial<InputProps>;
+
 /** Text-field settings of a field for the password the learner has now. */
 export const passwordField = {
   isSecure: true,

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Content } from '@/components/Content';
-import { emailField, FormInput } from '@/components/FormInput';
+import { FormFields } from '@/components/FormFields';
+import { emailField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { TextView } from '@/components/TextView';
 import { useForm } from '@/components/useForm';
@@ -36,15 +37,14 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
       <TextView style={styles.hint}>
         Для восстановления пароля введите email, привязанный к личному кабинету.
       </TextView>
-      <FormInput
+      <FormFields
         control={control}
-        name="email"
-        rules={FormValidation.email}
-        serverError={AuthStore.errorMessages.email}
-        title="Email"
-        editable={!busy}
-        {...emailField}
-        containerStyle={styles.field}
+        fields={[
+          { name: 'email', title: 'Email', rules: FormValidation.email, settings: emailField },
+        ]}
+        serverErrors={AuthStore.errorMessages}
+        busy={busy}
+        fieldStyle={styles.field}
       />
       <Button title="Восстановить пароль" disabled={busy} onPress={submit} />
     </Content>

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Content } from '@/components/Content';
-import { emailField, FormInput, passwordField } from '@/components/FormInput';
+import { FormFields } from '@/components/FormFields';
+import { emailField, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { TextView } from '@/components/TextView';
 import { useForm } from '@/components/useForm';
@@ -42,25 +43,20 @@ export const LoginScreen = observer(function LoginScreen() {
       <TextView style={[TextStyle.H6, styles.title]} accessibilityRole="header">
         Зайти через электронну почту
       </TextView>
-      <FormInput
+      <FormFields
         control={control}
-        name="email"
-        rules={FormValidation.email}
-        serverError={AuthStore.errorMessages.email}
-        title="Email"
-        editable={!busy}
-        {...emailField}
-        containerStyle={styles.field}
-      />
-      <FormInput
-        control={control}
-        name="password"
-        rules={FormValidation.required}
-        serverError={AuthStore.errorMessages.password}
-        title="Пароль"
-        {...passwordField}
-        editable={!busy}
-        containerStyle={styles.field}
+        fields={[
+          { name: 'email', title: 'Email', rules: FormValidation.email, settings: emailField },
+          {
+            name: 'password',
+            title: 'Пароль',
+            rules: FormValidation.required,
+            settings: passwordField,
+          },
+        ]}
+        serverErrors={AuthStore.errorMessages}
+        busy={busy}
+        fieldStyle={styles.field}
       />
       <View style={styles.forgotRow}>
         <TextView

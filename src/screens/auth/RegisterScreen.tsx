@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { emailField, FormInput, newPasswordField } from '@/components/FormInput';
+import { FormFields } from '@/components/FormFields';
+import { emailField, nameField, newPasswordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { ScrollContent } from '@/components/ScrollContent';
 import { TextView } from '@/components/TextView';
@@ -29,8 +30,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
   const { control, handleSubmit, getValues } = useForm<RegisterForm>({
     defaultValues: { name: '', email: '', password: '', passwordRepeat: '' },
   });
+  const [repeatRule] = useState(() => FormValidation.passwordRepeat(() => getValues('password')));
   const busy = AuthStore.isLoading;
-  const errors = AuthStore.errorMessages;
 
   useEffect(() => () => AuthStore.resetErrors(), [AuthStore]);
 
@@ -45,46 +46,27 @@ export const RegisterScreen = observer(function RegisterScreen() {
       <TextView style={[TextStyle.H6, styles.title]} accessibilityRole="header">
         Зайти через электронну почту
       </TextView>
-      <FormInput
+      <FormFields
         control={control}
-        name="name"
-        rules={FormValidation.required}
-        serverError={errors.name}
-        title="Имя"
-        editable={!busy}
-        autoComplete="name"
-        textContentType="name"
-        containerStyle={styles.field}
-      />
-      <FormInput
-        control={control}
-        name="email"
-        rules={FormValidation.email}
-        serverError={errors.email}
-        title="Email"
-        editable={!busy}
-        {...emailField}
-        containerStyle={styles.field}
-      />
-      <FormInput
-        control={control}
-        name="password"
-        rules={FormValidation.password}
-        serverError={errors.password}
-        title="Пароль"
-        {...newPasswordField}
-        editable={!busy}
-        containerStyle={styles.field}
-      />
-      <FormInput
-        control={control}
-        name="passwordRepeat"
-        rules={FormValidation.passwordRepeat(() => getValues('password'))}
-        serverError={errors.passwordRepeat}
-        title="Повторите пароль"
-        {...newPasswordField}
-        editable={!busy}
-        containerStyle={styles.field}
+        fields={[
+          { name: 'name', title: 'Имя', rules: FormValidation.required, settings: nameField },
+          { name: 'email', title: 'Email', rules: FormValidation.email, settings: emailField },
+          {
+            name: 'password',
+            title: 'Пароль',
+            rules: FormValidation.password,
+            settings: newPasswordField,
+          },
+          {
+            name: 'passwordRepeat',
+            title: 'Повторите пароль',
+            rules: repeatRule,
+            settings: newPasswordField,
+          },
+        ]}
+        serverErrors={AuthStore.errorMessages}
+        busy={busy}
+        fieldStyle={styles.field}
       />
       <Button
         title="Регистрация"

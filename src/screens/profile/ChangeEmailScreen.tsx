@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Content } from '@/components/Content';
-import { FormInput, passwordField } from '@/components/FormInput';
+import { FormFields } from '@/components/FormFields';
+import { passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { useForm } from '@/components/useForm';
 import { FormValidation } from '@/screens/auth/FormValidation';
@@ -24,7 +25,6 @@ export const ChangeEmailScreen = observer(function ChangeEmailScreen() {
     defaultValues: { email: '', password: '' },
   });
   const busy = store.isLoading;
-  const serverErrors = ProfileStore.errorMessages;
 
   const save = handleSubmit((values) => store.onEdit(values));
 
@@ -32,25 +32,26 @@ export const ChangeEmailScreen = observer(function ChangeEmailScreen() {
     <View style={styles.screen}>
       <Header title="Изменить email" />
       <Content style={styles.body}>
-        <FormInput
+        <FormFields
           control={control}
-          name="email"
-          rules={FormValidation.email}
-          serverError={serverErrors.email}
-          title="Новый email"
-          editable={!busy}
-          autoComplete="email"
-          containerStyle={styles.field}
-        />
-        <FormInput
-          control={control}
-          name="password"
-          rules={FormValidation.password}
-          serverError={serverErrors.password}
-          title="Пароль"
-          {...passwordField}
-          editable={!busy}
-          containerStyle={styles.field}
+          fields={[
+            {
+              name: 'email',
+              title: 'Новый email',
+              rules: FormValidation.email,
+              // The platform's own keyboard and capitals, as this screen is laid down.
+              settings: { autoComplete: 'email' },
+            },
+            {
+              name: 'password',
+              title: 'Пароль',
+              rules: FormValidation.password,
+              settings: passwordField,
+            },
+          ]}
+          serverErrors={ProfileStore.errorMessages}
+          busy={busy}
+          fieldStyle={styles.field}
         />
         <Button title="Сохранить" loading={busy} disabled={busy} onPress={save} />
       </Content>

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { FormInput, newPasswordField, passwordField } from '@/components/FormInput';
+import { FormFields } from '@/components/FormFields';
+import { newPasswordField, passwordField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { ScrollContent } from '@/components/ScrollContent';
 import { useForm } from '@/components/useForm';
@@ -20,7 +21,6 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   });
   const [repeatRule] = useState(() => FormValidation.passwordRepeat(() => getValues('password')));
   const busy = store.isLoading;
-  const serverErrors = ProfileStore.errorMessages;
 
   const save = handleSubmit((values) => store.onEdit(values));
 
@@ -28,35 +28,31 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     <View style={styles.screen}>
       <Header title="Сменить пароль" />
       <ScrollContent contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <FormInput
+        <FormFields
           control={control}
-          name="oldPassword"
-          rules={FormValidation.required}
-          serverError={serverErrors.oldPassword}
-          title="Старый пароль"
-          {...passwordField}
-          editable={!busy}
-          containerStyle={styles.field}
-        />
-        <FormInput
-          control={control}
-          name="password"
-          rules={FormValidation.password}
-          serverError={serverErrors.password}
-          title="Новый пароль"
-          {...newPasswordField}
-          editable={!busy}
-          containerStyle={styles.field}
-        />
-        <FormInput
-          control={control}
-          name="passwordConfirm"
-          rules={repeatRule}
-          serverError={serverErrors.passwordConfirm}
-          title="Повторите новый пароль"
-          {...newPasswordField}
-          editable={!busy}
-          containerStyle={styles.field}
+          fields={[
+            {
+              name: 'oldPassword',
+              title: 'Старый пароль',
+              rules: FormValidation.required,
+              settings: passwordField,
+            },
+            {
+              name: 'password',
+              title: 'Новый пароль',
+              rules: FormValidation.password,
+              settings: newPasswordField,
+            },
+            {
+              name: 'passwordConfirm',
+              title: 'Повторите новый пароль',
+              rules: repeatRule,
+              settings: newPasswordField,
+            },
+          ]}
+          serverErrors={ProfileStore.errorMessages}
+          busy={busy}
+          fieldStyle={styles.field}
         />
         <Button title="Сохранить" loading={busy} disabled={busy} onPress={save} />
       </ScrollContent>

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar } from '@/components/Avatar';
 import { Button } from '@/components/Button';
 import { DimensionHelper } from '@/components/DimensionHelper';
-import { FormInput } from '@/components/FormInput';
+import { FormFields } from '@/components/FormFields';
+import { nameField } from '@/components/FormInput';
 import { Header } from '@/components/Header';
 import { ScrollContent } from '@/components/ScrollContent';
 import { TextView } from '@/components/TextView';
@@ -77,16 +78,14 @@ export const ProfileEditScreen = observer(function ProfileEditScreen() {
             Сменить фото
           </TextView>
         </View>
-        <FormInput
+        <FormFields
           control={control}
-          name="name"
-          rules={FormValidation.required}
-          serverError={ProfileStore.errorMessages.name}
-          title="Имя"
-          editable={!busy}
-          autoComplete="name"
-          textContentType="name"
-          containerStyle={styles.field}
+          fields={[
+            { name: 'name', title: 'Имя', rules: FormValidation.required, settings: nameField },
+          ]}
+          serverErrors={ProfileStore.errorMessages}
+          busy={busy}
+          fieldStyle={styles.field}
         />
         <Button title="Сохранить" loading={busy} disabled={busy} onPress={save} />
         <TextView
