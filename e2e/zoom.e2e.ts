@@ -10,6 +10,7 @@ import {
   WAIT,
   controls,
   createLearner,
+  openSeededTest,
   registerLearner,
   setUpStack,
   visible,
@@ -135,6 +136,21 @@ test('at 200 % the confirmation screens reach their links, code cells and button
   await typeInto(page, field(page, 'Цифра 1 из 4'), 'the first code cell', code);
   await reach(page, button(page, 'Раслау'), '"Раслау"');
   await visible(page.getByRole('tab', { name: 'Профиль' })).waitFor(WAIT);
+  assertNoConsoleErrors(journey);
+  await journey.context.close();
+});
+
+test("at 200 % a test's answers and buttons are reached by wheel and taps", async () => {
+  // The way to the test is not what is checked here; the test screen itself is.
+  const journey = await openSeededTest(app, { display: ZOOMED });
+  const { page } = journey;
+  const answer = visible(page.getByRole('radio', { name: 'Как устроено обучение', exact: true }));
+  await reach(page, answer, 'the first answer');
+  await visible(
+    page.getByRole('radio', { name: 'Как устроено обучение', exact: true, checked: true }),
+  ).waitFor(WAIT);
+  await reach(page, button(page, 'Вперед'), '"Вперед"');
+  await visible(page.getByText(/^2 из \d+$/)).waitFor(WAIT);
   assertNoConsoleErrors(journey);
   await journey.context.close();
 });

@@ -15,6 +15,7 @@ import {
   AccessibilityInfo,
   FlatList,
   Platform,
+  ScrollView,
   StyleSheet,
   TouchableOpacity,
   View,
@@ -258,7 +259,13 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
   }
 
   return (
-    <View style={styles.screen}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.screenContent}
+      bounces={false}
+      alwaysBounceVertical={false}
+      overScrollMode="never"
+    >
       <View style={[styles.top, { paddingTop: insets.top + 16 }]}>
         <View style={styles.topLine}>
           <TextView
@@ -326,7 +333,7 @@ export const TestScreen = observer(function TestScreen({ route }: Props) {
           style={styles.button}
         />
       </KeyedView>
-    </View>
+    </ScrollView>
   );
 });
 
@@ -356,6 +363,9 @@ function CloseButton({ style }: { style?: ViewStyle }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
+  // The screen fills the window; where a small zoomed window or large text makes it taller, it
+  // scrolls, so the answers and the buttons can still be reached.
+  screenContent: { flexGrow: 1 },
   top: { backgroundColor: Colors.primary50, minHeight: 160, paddingHorizontal: 16 },
   topLine: { alignItems: 'center', justifyContent: 'center' },
   counter: { color: Colors.black60 },
