@@ -172,7 +172,7 @@ test("without it, the design's own colours are drawn and a chosen answer has onl
   await test.context.close();
 });
 
-test('forced colours leave the filled buttons, the dialog and the progress bar an edge', async () => {
+test('forced colours leave the filled buttons, the dialog and the progress bar an edge, and mark the chosen answer', async () => {
   const journey = await openSeededTest(app, { display: { forcedColors: 'active' } });
   const { page } = journey;
   const edge = async (target: Locator, what: string, property = 'border-top') => {
@@ -186,6 +186,16 @@ test('forced colours leave the filled buttons, the dialog and the progress bar a
   };
   await edge(bodyOf(button(page, 'Вперед')), '"Вперед"');
   await edge(visible(page.getByRole('progressbar')).first(), 'the progress bar', 'outline');
+  // A chosen answer stands apart from the others: its edge in the highlight colour, and a mark.
+  const radios = visible(page.getByRole('radio'));
+  const chosen = await chosenMark(page);
+  assert.equal(chosen.marked, true, 'the chosen answer has no mark in forced colours');
+  const edges = await radios.evaluateAll((all) =>
+    all.map((el) => [el.getAttribute('aria-checked'), getComputedStyle(el).borderTopColor]),
+  );
+  const chosenEdge = edges.find(([checked]) => checked === 'true')?.[1];
+  const otherEdges = edges.filter(([checked]) => checked !== 'true').map(([, colour]) => colour);
+  assert.ok(otherEdges.length > 0 && !otherEdges.includes(chosenEdge ?? ''), JSON.stringify(edges));
   await button(page, 'Закрыть').click();
   await button(page, 'Пройти тест').click(WAIT);
   const dialog = visible(page.getByText('Вы действительно хотите начать тест?')).locator(
