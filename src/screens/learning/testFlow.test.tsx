@@ -165,6 +165,31 @@ describe('TestScreen', () => {
     expect(routeNames()).not.toContain(Screens.TEST_SCREEN);
     expect(stores.LessonTestStore.values).toEqual({});
   });
+  test.each([
+    ['nothing else', [], 1],
+    ['a choice', ['Такбир'], 0],
+  ])(
+    'a press right after "Вперед" turns into "Закончить" is held back, after %s',
+    async (_, choices: string[], held: number) => {
+      serveTest([radio, checkbox], [passed]);
+      await openTest();
+      choose('Пять');
+      fireEvent.press(pressButton('Вперед'));
+      choose('Поклон');
+      fireEvent.press(pressButton('Обратно'));
+      // The last question is answered already: "Вперед" pressed twice would send at once.
+      fireEvent.press(pressButton('Вперед'));
+      choices.forEach(choose);
+      for (let press = 0; press < held; press++) {
+        fireEvent.press(pressButton('Закончить'));
+        await settle();
+        expect(sentTo('/tests/check')).toHaveLength(0);
+      }
+      fireEvent.press(pressButton('Закончить'));
+      await waitFor(() => expect(currentRoute().name).toBe(Screens.FINAL_TEST_SCREEN));
+      expect(sentTo('/tests/check')).toHaveLength(1);
+    },
+  );
 });
 
 describe('a test in progress kept on the device', () => {
