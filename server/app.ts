@@ -4,14 +4,22 @@ import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifySwagger from '@fastify/swagger';
+import fastifySwaggerUi from '@fastify/swagger-ui';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { sweepExpired } from './accounts';
+import { installCaller } from './auth';
 import { isEmpty, openDatabase, type DB } from './db';
 import { diskFullCode, diskFullError } from './diskFull';
 import { installFaults } from './faults';
 import { installHostCheck, installSecurityHeaders, METRO_ORIGINS } from './guards';
-import { ApiError, failure } from './http';
+import { ApiError, failure, invalid } from './http';
 import { Limits } from './limits';
 import { SignInGuard } from './loginLimit';
 import { countRequests } from './requestCounts';
@@ -23,6 +31,7 @@ import { MAX_PHOTO_BYTES, usersRoutes } from './routes/users';
 import { HashQueue } from './security';
 import { seed } from './seed';
 import { siteOf } from './site';
+import { fieldErrorsOf, MESSAGES, pathMessageOf } from './validation';
 
 import type { ServerConfig } from './config';
 import type { Ctx } from './context';
@@ -37,6 +46,8 @@ export interface ServerOptions {
   hashing?: { atOnce: number; waiting: number };
   /** The rate limits' clock (tests move it on). */
   clock?: () => number;
+  /** Replies as the handlers make them, not through the reply schemas (the contract test). */
+  plainReplies?: boolean;
 }
 
 export const API_PREFIX = '/api/v1';
@@ -61,6 +72,26 @@ const FRAMEWORK_MESSAGES: Record<number, string> = {
 const replyWith = (reply: FastifyReply, error: ApiError) =>
   reply.code(error.status).headers(error.headers).send(failure(error.message, error.errors));
 
+/** The schema a refused part of the request was checked against. */
+function schemaOf(request: FastifyRequest, part: string | undefined): unknown {
+  const schema = request.routeOptions.schema;
+  if (part === 'params') return schema?.params;
+  if (part === 'querystring') return schema?.querystring;
+  const body = schema?.body as { content?: Record<string, { schema: unknown }> } | undefined;
+  return (
+    body?.content?.[String(request.headers['content-type']).split(';')[0].trim()]?.schema ?? body
+  );
+}
+
+/** A request the route's schema refused, answered as the handlers answer their own checks. */
+function schemaRefusal(request: FastifyRequest, error: FastifyError): ApiError {
+  const checks = error.validation ?? [];
+  const schema = schemaOf(request, error.validationContext);
+  // A path that names nothing the server has.
+  if (error.validationContext === 'params') return new ApiError(404, pathMessageOf(checks, schema));
+  return invalid(fieldErrorsOf(checks, schema));
+}
+
 export const databaseFile = (config: ServerConfig) => path.join(config.dataDir, 'tavin.sqlite');
 
 /** Removes the database, media and uploads, so that the next start seeds afresh. */
@@ -69,6 +100,34 @@ export function resetData(config: ServerConfig): void {
   for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true });
   rmSync(path.join(config.dataDir, 'media'), { recursive: true, force: true });
   rmSync(path.join(config.dataDir, 'uploads'), { recursive: true, force: true });
+}
+
+/**
+ * The API's document, made from the routes' schemas: `GET /openapi.json`, and in development a
+ * page that shows it at /docs (served from the package, nothing fetched from elsewhere).
+ */
+async function publishInterface(app: FastifyInstance, dev: boolean): Promise<void> {
+  await app.register(fastifySwagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'tavin',
+        version: '1',
+        description:
+          'Every reply is the envelope { success, data, message, errors }. Statuses: 401 no valid ' +
+          'login, 460 account not confirmed, 422 field errors (field → messages), 403 another ' +
+          'account, 404 unknown id, 413 too large, 429 and 503 with Retry-After, 507 disk full.',
+      },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    },
+    // Only the API: pages, files and development helpers are no part of the interface.
+    transform: ({ schema, url }) => ({
+      schema: url.startsWith(`${API_PREFIX}/`) ? schema : { ...schema, hide: true },
+      url,
+    }),
+  });
+  app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  if (dev) await app.register(fastifySwaggerUi, { routePrefix: '/docs' });
 }
 
 /** Opens (and on first start seeds) the database, and builds the whole server on it. */
@@ -84,6 +143,11 @@ export async function buildServer(
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_LIMIT,
+    ajv: {
+      // Every failed field is reported, as the form checks did, with the schema that failed
+      // (which carries its message); values keep the type they were sent as.
+      customOptions: { allErrors: true, verbose: true, coerceTypes: false, keywords: [MESSAGES] },
+    },
     // A hop count trusts that many proxies nearest the server.
     trustProxy: typeof hops === 'number' ? (_address, hop) => hop < hops : hops,
   });
@@ -107,6 +171,8 @@ export async function buildServer(
   });
   app.decorate('site', site);
   app.decorate('tokenIdleMs', config.tokenIdleMs);
+  installCaller(app);
+  if (options.plainReplies) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   installHostCheck(app, site);
   installSecurityHeaders(app, config.dev);
 
@@ -150,6 +216,7 @@ export async function buildServer(
       return replyWith(reply, diskFullError());
     }
     if (error instanceof ApiError) return replyWith(reply, error);
+    if (error.validation) return replyWith(reply, schemaRefusal(request, error));
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       if (!quiet) console.error(`[error] ${request.method} ${request.url}`, error);
@@ -158,18 +225,19 @@ export async function buildServer(
     return reply.code(status).send(failure(FRAMEWORK_MESSAGES[status] ?? 'Неверный запрос'));
   });
 
+  await publishInterface(app, config.dev);
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
       usersRoutes(api, ctx);
-      learningRoutes(api, ctx);
-      newsRoutes(api, ctx);
+      await api.register(learningRoutes, { ctx });
+      await api.register(newsRoutes, { ctx });
     },
     { prefix: API_PREFIX },
   );
-  pageRoutes(app, ctx);
-  await app.register(async (scope) => resetRoutes(scope, ctx));
-  if (config.dev) await app.register(async (scope) => devRoutes(scope, ctx));
+  await app.register(pageRoutes, { ctx });
+  await app.register(resetRoutes, { ctx });
+  if (config.dev) await app.register(devRoutes, { ctx });
 
   await app.register(fastifyStatic, {
     root: path.join(config.dataDir, 'media'),

@@ -3,7 +3,7 @@ import { ApiError } from './http';
 import { digest } from './security';
 
 import type { DB } from './db';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export interface UserRow {
   id: number;
@@ -31,10 +31,16 @@ const bearerOf = (request: FastifyRequest): string | null => {
   return match ? match[1] : null;
 };
 
+export type Caller = UserRow & { tokenHash: string };
+
 declare module 'fastify' {
   interface FastifyInstance {
     /** A token unused for this long no longer signs in. */
     tokenIdleMs: number;
+  }
+  interface FastifyRequest {
+    /** The signed-in caller: set by the hook of a scope that `requireCaller` guards, read only there. */
+    caller: Caller;
   }
 }
 
@@ -42,7 +48,7 @@ declare module 'fastify' {
 const TOUCH_EVERY_MS = 60 * 1000;
 
 /** The caller by the bearer token; 401 when it is missing, unknown, revoked or idle too long. */
-export function callerOf(db: DB, request: FastifyRequest): UserRow & { tokenHash: string } {
+export function callerOf(db: DB, request: FastifyRequest): Caller {
   const token = bearerOf(request);
   if (!token) throw new ApiError(401, 'Требуется вход');
   const tokenHash = digest(token);
@@ -62,13 +68,45 @@ export function callerOf(db: DB, request: FastifyRequest): UserRow & { tokenHash
 }
 
 /** As callerOf, and 460 while the account is not confirmed. */
-export function confirmedCallerOf(
-  db: DB,
-  request: FastifyRequest,
-): UserRow & { tokenHash: string } {
+export function confirmedCallerOf(db: DB, request: FastifyRequest): Caller {
   const user = callerOf(db, request);
   if (!user.confirmed_at || pendingEmailOf(user)) {
     throw new ApiError(NOT_CONFIRMED_STATUS, 'Аккаунт не подтверждён');
   }
   return user;
+}
+
+const callers = new WeakMap<FastifyRequest, Caller>();
+
+/** `request.caller`, which only a signed-in scope's hook sets. */
+export function installCaller(app: FastifyInstance): void {
+  app.decorateRequest('caller', {
+    getter(this: FastifyRequest) {
+      const caller = callers.get(this);
+      if (!caller) throw new Error(`no caller outside a signed-in scope: ${this.url}`);
+      return caller;
+    },
+    setter(this: FastifyRequest, value: Caller) {
+      callers.set(this, value);
+    },
+  });
+}
+
+/**
+ * Every route of `scope` needs a valid token (401), and unless `unconfirmed` is allowed a
+ * confirmed account (460). The caller is found after the body is read and before it is checked,
+ * so a stranger's request is refused as such whatever it holds.
+ */
+export function requireCaller(
+  scope: FastifyInstance,
+  db: DB,
+  options: { unconfirmed?: boolean } = {},
+): void {
+  const find = options.unconfirmed ? callerOf : confirmedCallerOf;
+  scope.addHook('preValidation', async (request) => {
+    request.caller = find(db, request);
+  });
+  scope.addHook('onRoute', (route) => {
+    route.schema = { ...route.schema, security: [{ bearer: [] }] };
+  });
 }

@@ -20,7 +20,13 @@ export interface Envelope<T> {
   errors: FieldErrors | null;
 }
 
-export const ok = <T>(data: T, message: string | null = null): Envelope<T> => ({
+/** A 200's body: it carries no field errors. */
+export interface Reply<T> extends Envelope<T> {
+  data: T;
+  errors: null;
+}
+
+export const ok = <T>(data: T, message: string | null = null): Reply<T> => ({
   success: true,
   data,
   message,
@@ -36,7 +42,7 @@ export const failure = (message: string, errors: FieldErrors | null = null): Env
 });
 
 /** A 200 reply that declines what was asked, with the reason. */
-export const refusal = (message: string): Envelope<null> => ({
+export const refusal = (message: string): Reply<null> => ({
   success: false,
   data: null,
   message,

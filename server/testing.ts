@@ -69,7 +69,7 @@ function sendFrom(
 export async function startTestServer(
   env: Record<string, string> = {},
   random?: () => number,
-  options: Pick<ServerOptions, 'hashing' | 'clock'> = {},
+  options: Pick<ServerOptions, 'hashing' | 'clock' | 'plainReplies'> = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavin-server-test-'));
   const config = configFromEnv(

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import { confirmedCallerOf } from '../auth';
+import { Type, type FastifyPluginAsyncTypebox, type TSchema } from '@fastify/type-provider-typebox';
+
+import { requireCaller } from '../auth';
 import {
   countsOf,
   courseById,
@@ -12,11 +14,13 @@ import {
   type CatalogueReply,
 } from '../catalogue';
 import { prepared } from '../db';
-import { bodyOf, idOf, invalid, notFound, ok, originOf, refusal } from '../http';
+import { idOf, invalid, notFound, ok, originOf, refusal } from '../http';
 import { acceptsGzip, gzipped, joined } from '../jsonParts';
+import { Certificate, Course, Envelope, Page, Test, Topic, Verdict } from '../schemas';
+import { Answers, Id, PathId } from '../validation';
 
 import type { Ctx } from '../context';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Whether an If-None-Match header names the tag (compared weakly, as for a conditional GET). */
 function tagMatches(header: string | undefined, etag: string): boolean {
@@ -59,18 +63,28 @@ interface AnswerRow {
   correct: number;
 }
 
+const pageNumber = (description: string) =>
+  Type.Optional(
+    Type.Unknown({
+      description: `${description}; anything but a positive integer reads as the default`,
+    }),
+  );
+
+/** The page asked for in the query. */
+export const PageQuery = Type.Object({
+  page: pageNumber('page, from 1 (default 1)'),
+  per_page: pageNumber(`items a page (default ${PER_PAGE}, at most ${MAX_PER_PAGE})`),
+});
+
 /** Page numbers from the query: positive integers, anything else falls back. */
-export function pageOf(query: Record<string, string | undefined>) {
+export function pageOf(query: { page?: unknown; per_page?: unknown }) {
   const page = idOf(query.page) ?? 1;
   const perPage = Math.min(idOf(query.per_page) ?? PER_PAGE, MAX_PER_PAGE);
   return { page, perPage };
 }
 
 /** Chosen answer ids per question id, from the `answers` object of a check. */
-function readAnswers(value: unknown): Map<number, Set<number>> {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) {
-    throw invalid({ answers: ['Ответы не переданы'] });
-  }
+function readAnswers(value: Record<string, unknown>): Map<number, Set<number>> {
   const chosen = new Map<number, Set<number>>();
   for (const [key, ids] of Object.entries(value)) {
     const queryId = idOf(key);
@@ -84,57 +98,86 @@ function readAnswers(value: unknown): Map<number, Set<number>> {
   return chosen;
 }
 
-export function learningRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+// The catalogue replies are sent as ready bytes (gzipped where taken), so their schemas document
+// them without serialising them again.
+const catalogue = (reply: TSchema) => ({
+  200: reply,
+  304: Type.Null({ description: 'the copy named in If-None-Match is still current' }),
+});
 
-  app.get<{ Querystring: Record<string, string | undefined> }>(
+const NO_TEST = 'Укажите тест';
+
+export const learningRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
+  const { db } = ctx;
+  requireCaller(app, db);
+
+  app.get(
     '/courses',
+    { schema: { querystring: PageQuery, response: catalogue(Envelope(Page(Course))) } },
     async (request, reply) => {
-      const user = confirmedCallerOf(db, request);
       const { page, perPage } = pageOf(request.query);
-      return sendCatalogue(request, reply, coursePage(db, request, user.id, page, perPage));
+      return sendCatalogue(
+        request,
+        reply,
+        coursePage(db, request, request.caller.id, page, perPage),
+      );
     },
   );
 
-  app.get('/courses/certificate', async (request) => {
-    const user = confirmedCallerOf(db, request);
-    const courses = enrolledCourses(db, user.id);
-    if (courses.length === 0) {
-      return refusal('Сертификат выдаётся после прохождения курса. Начните обучение!');
-    }
-    const unfinished = courses.filter((c) => {
-      const counts = countsOf(db, user.id, c.id);
-      return counts.completed_topic_cnt < counts.topics_cnt;
-    });
-    if (unfinished.length > 0) {
-      return refusal(
-        `Сертификат будет доступен после прохождения всех начатых курсов. ` +
-          `Осталось: ${unfinished.map((c) => c.caption).join(', ')}`,
-      );
-    }
-    let key = user.certificate_key;
-    if (!key) {
-      key = randomBytes(16).toString('hex');
-      db.prepare('UPDATE users SET certificate_key = ? WHERE id = ?').run(key, user.id);
-    }
-    return ok({ url: `${originOf(request)}/certificates/${key}` });
-  });
+  app.get(
+    '/courses/certificate',
+    {
+      schema: {
+        description: 'Not yet earned: a 200 with success false and the reason as message.',
+        response: { 200: Envelope(Certificate) },
+      },
+    },
+    async (request) => {
+      const user = request.caller;
+      const courses = enrolledCourses(db, user.id);
+      if (courses.length === 0) {
+        return refusal('Сертификат выдаётся после прохождения курса. Начните обучение!');
+      }
+      const unfinished = courses.filter((c) => {
+        const counts = countsOf(db, user.id, c.id);
+        return counts.completed_topic_cnt < counts.topics_cnt;
+      });
+      if (unfinished.length > 0) {
+        return refusal(
+          `Сертификат будет доступен после прохождения всех начатых курсов. ` +
+            `Осталось: ${unfinished.map((c) => c.caption).join(', ')}`,
+        );
+      }
+      let key = user.certificate_key;
+      if (!key) {
+        key = randomBytes(16).toString('hex');
+        db.prepare('UPDATE users SET certificate_key = ? WHERE id = ?').run(key, user.id);
+      }
+      return ok({ url: `${originOf(request)}/certificates/${key}` });
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/courses/:id', async (request, reply) => {
-    const user = confirmedCallerOf(db, request);
-    const id = idOf(request.params.id);
-    const course = id === null ? null : courseById(db, request, user.id, id);
-    if (course === null) throw notFound();
-    return sendCatalogue(request, reply, course);
-  });
+  app.get(
+    '/courses/:id',
+    { schema: { params: PathId(), response: catalogue(Envelope(Course)) } },
+    async (request, reply) => {
+      const id = idOf(request.params.id);
+      const course = id === null ? null : courseById(db, request, request.caller.id, id);
+      if (course === null) throw notFound();
+      return sendCatalogue(request, reply, course);
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/topics/:id', async (request) => {
-    const user = confirmedCallerOf(db, request);
-    const id = idOf(request.params.id);
-    const topic = id === null ? null : topicById(db, request, user.id, id);
-    if (!topic) throw notFound();
-    return ok(topic);
-  });
+  app.get(
+    '/topics/:id',
+    { schema: { params: PathId(), response: { 200: Envelope(Topic) } } },
+    async (request) => {
+      const id = idOf(request.params.id);
+      const topic = id === null ? null : topicById(db, request, request.caller.id, id);
+      if (!topic) throw notFound();
+      return ok(topic);
+    },
+  );
 
   const testOf = (id: number | null) =>
     id === null
@@ -155,55 +198,65 @@ export function learningRoutes(app: FastifyInstance, ctx: Ctx): void {
     return queries.map((q) => ({ ...q, answers: answers.filter((a) => a.query_id === q.id) }));
   };
 
-  app.get<{ Params: { id: string } }>('/tests/:id', async (request) => {
-    confirmedCallerOf(db, request);
-    const test = testOf(idOf(request.params.id));
-    if (!test) throw notFound();
-    return ok({
-      id: test.id,
-      topic_id: test.topic_id,
-      caption: test.caption,
-      description: test.description,
-      // The correct answers stay on the server.
-      queries: queriesOf(test.id).map((q) => ({
-        id: q.id,
-        caption: q.caption,
-        type: q.type,
-        answers: q.answers.map((a) => ({ id: a.id, caption: a.caption })),
-      })),
-    });
-  });
+  app.get(
+    '/tests/:id',
+    { schema: { params: PathId(), response: { 200: Envelope(Test) } } },
+    async (request) => {
+      const test = testOf(idOf(request.params.id));
+      if (!test) throw notFound();
+      return ok({
+        id: test.id,
+        topic_id: test.topic_id,
+        caption: test.caption,
+        description: test.description,
+        // The correct answers stay on the server.
+        queries: queriesOf(test.id).map((q) => ({
+          id: q.id,
+          caption: q.caption,
+          type: q.type,
+          answers: q.answers.map((a) => ({ id: a.id, caption: a.caption })),
+        })),
+      });
+    },
+  );
 
-  app.post('/tests/check', async (request) => {
-    const user = confirmedCallerOf(db, request);
-    const body = bodyOf(request);
-    const testId = idOf(body.test_id);
-    if (testId === null) throw invalid({ test_id: ['Укажите тест'] });
-    const chosen = readAnswers(body.answers);
-    const test = testOf(testId);
-    if (!test) throw notFound();
-    const queries = queriesOf(test.id);
-    // A question is right when exactly its correct answers were chosen; unanswered is wrong.
-    const wrong = queries.filter((q) => {
-      const picked = chosen.get(q.id) ?? new Set<number>();
-      const correct = q.answers.filter((a) => a.correct === 1).map((a) => a.id);
-      return picked.size !== correct.length || correct.some((id) => !picked.has(id));
-    });
-    const totalQuestions = queries.length;
-    const totalCorrect = totalQuestions - wrong.length;
-    const isPassed = totalQuestions > 0 && totalCorrect / totalQuestions >= ctx.config.passMark;
-    if (isPassed) markTopic(db, user.id, test.topic_id, ['completed']);
-    return ok({
-      isPassed,
-      totalCorrect,
-      totalQuestions,
-      wrongQuestions: wrong.map((q) => ({
-        id: q.id,
-        query_caption: q.caption,
-        answers: q.answers
-          .filter((a) => a.correct === 1)
-          .map((a) => ({ id: a.id, caption: a.caption })),
-      })),
-    });
-  });
-}
+  app.post(
+    '/tests/check',
+    {
+      schema: {
+        body: Type.Object({ test_id: Id(NO_TEST), answers: Answers() }),
+        response: { 200: Envelope(Verdict) },
+      },
+    },
+    async (request) => {
+      const testId = idOf(request.body.test_id);
+      if (testId === null) throw invalid({ test_id: [NO_TEST] });
+      const chosen = readAnswers(request.body.answers);
+      const test = testOf(testId);
+      if (!test) throw notFound();
+      const queries = queriesOf(test.id);
+      // A question is right when exactly its correct answers were chosen; unanswered is wrong.
+      const wrong = queries.filter((q) => {
+        const picked = chosen.get(q.id) ?? new Set<number>();
+        const correct = q.answers.filter((a) => a.correct === 1).map((a) => a.id);
+        return picked.size !== correct.length || correct.some((id) => !picked.has(id));
+      });
+      const totalQuestions = queries.length;
+      const totalCorrect = totalQuestions - wrong.length;
+      const isPassed = totalQuestions > 0 && totalCorrect / totalQuestions >= ctx.config.passMark;
+      if (isPassed) markTopic(db, request.caller.id, test.topic_id, ['completed']);
+      return ok({
+        isPassed,
+        totalCorrect,
+        totalQuestions,
+        wrongQuestions: wrong.map((q) => ({
+          id: q.id,
+          query_caption: q.caption,
+          answers: q.answers
+            .filter((a) => a.correct === 1)
+            .map((a) => ({ id: a.id, caption: a.caption })),
+        })),
+      });
+    },
+  );
+};

@@ -1,10 +1,13 @@
-import { confirmedCallerOf } from '../auth';
+import { requireCaller } from '../auth';
 import { paged } from '../catalogue';
 import { absolute, idOf, notFound, ok } from '../http';
-import { pageOf } from './learning';
+import { Envelope, News, Page } from '../schemas';
+import { PathId } from '../validation';
+import { PageQuery, pageOf } from './learning';
 
 import type { Ctx } from '../context';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
 interface NewsRow {
   id: number;
@@ -28,34 +31,43 @@ const newsJson = (request: FastifyRequest, n: NewsRow) => ({
   updated_at: n.updated_at,
 });
 
-export function newsRoutes(app: FastifyInstance, ctx: Ctx): void {
+export const newsRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
+  requireCaller(app, db);
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/news', async (request) => {
-    confirmedCallerOf(db, request);
-    const { page, perPage } = pageOf(request.query);
-    const { total } = db.prepare('SELECT COUNT(*) AS total FROM news').get() as { total: number };
-    const rows = db
-      .prepare('SELECT * FROM news ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(perPage, (page - 1) * perPage) as NewsRow[];
-    return ok(
-      paged(
-        rows.map((n) => newsJson(request, n)),
-        page,
-        perPage,
-        total,
-      ),
-    );
-  });
+  app.get(
+    '/news',
+    { schema: { querystring: PageQuery, response: { 200: Envelope(Page(News)) } } },
+    async (request) => {
+      const { page, perPage } = pageOf(request.query);
+      const { total } = db.prepare('SELECT COUNT(*) AS total FROM news').get() as {
+        total: number;
+      };
+      const rows = db
+        .prepare('SELECT * FROM news ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?')
+        .all(perPage, (page - 1) * perPage) as NewsRow[];
+      return ok(
+        paged(
+          rows.map((n) => newsJson(request, n)),
+          page,
+          perPage,
+          total,
+        ),
+      );
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/news/:id', async (request) => {
-    confirmedCallerOf(db, request);
-    const id = idOf(request.params.id);
-    const row =
-      id === null
-        ? undefined
-        : (db.prepare('SELECT * FROM news WHERE id = ?').get(id) as NewsRow | undefined);
-    if (!row) throw notFound();
-    return ok(newsJson(request, row));
-  });
-}
+  app.get(
+    '/news/:id',
+    { schema: { params: PathId(), response: { 200: Envelope(News) } } },
+    async (request) => {
+      const id = idOf(request.params.id);
+      const row =
+        id === null
+          ? undefined
+          : (db.prepare('SELECT * FROM news WHERE id = ?').get(id) as NewsRow | undefined);
+      if (!row) throw notFound();
+      return ok(newsJson(request, row));
+    },
+  );
+};

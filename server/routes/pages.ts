@@ -8,7 +8,7 @@ import { digest, hashPassword } from '../security';
 import { MIN_PASSWORD } from '../validation';
 
 import type { Ctx } from '../context';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 const PROVIDER_NAMES: Record<string, string> = {
   google: 'Google',
@@ -71,13 +71,16 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
   );
 
 /** Pages outside the JSON API: policy, social return, certificate. */
-export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
+export const pageRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
 
   app.get('/policy', async (_request, reply) => sendHtml(reply, POLICY));
 
-  app.get('/api/v1/auth/social-auth/callback', async (_request, reply) =>
-    sendHtml(reply, page('Вход', '<p>Возвращаемся в приложение…</p>')),
+  // Where a provider sends the browser back: the app reads the address, not the page.
+  app.get(
+    '/api/v1/auth/social-auth/callback',
+    { schema: { hide: true } },
+    async (_request, reply) => sendHtml(reply, page('Вход', '<p>Возвращаемся в приложение…</p>')),
   );
 
   app.get<{ Params: { key: string } }>('/certificates/:key', async (request, reply) => {
@@ -96,10 +99,10 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
       ),
     );
   });
-}
+};
 
 /** The page a mailed reset link opens, and its form; the only place that reads form bodies. */
-export function resetRoutes(app: FastifyInstance, ctx: Ctx): void {
+export const resetRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -154,10 +157,10 @@ export function resetRoutes(app: FastifyInstance, ctx: Ctx): void {
       page('Пароль изменён', '<h1>Пароль изменён</h1><p>Войдите в приложении с новым паролем.</p>'),
     );
   });
-}
+};
 
 /** Development helpers: sample provider pages, the outbox, fault control. */
-export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+export const devRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
   installDevGuard(app, ctx.site);
 
@@ -219,4 +222,4 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     return faultsReply();
   });
-}
+};
