@@ -228,10 +228,13 @@ export async function buildServer(
   await publishInterface(app, config.dev);
   await app.register(
     async (api) => {
-      authRoutes(api, ctx);
-      usersRoutes(api, ctx);
-      await api.register(learningRoutes, { ctx });
-      await api.register(newsRoutes, { ctx });
+      // A request without a body reads as an empty one, as the checks always took it.
+      api.addHook('preValidation', async (request) => {
+        request.body ??= {};
+      });
+      for (const routes of [authRoutes, usersRoutes, learningRoutes, newsRoutes]) {
+        await api.register(routes, { ctx });
+      }
     },
     { prefix: API_PREFIX },
   );

@@ -48,26 +48,26 @@ const Counts = {
   topics_cnt: Type.Integer(),
 };
 
+/** The id and caption every catalogue record starts with. */
+const Named = { id: Type.Integer(), caption: Type.String() };
+
 const TopicOutline = Type.Object({
-  id: Type.Integer(),
+  ...Named,
   lesson_id: Type.Integer(),
-  caption: Type.String(),
   started: Type.Boolean(),
   viewed: Type.Boolean(),
   completed: Type.Boolean(),
 });
 
 const Program = Type.Object({
-  id: Type.Integer(),
+  ...Named,
   course_id: Type.Integer(),
-  caption: Type.String(),
   completed: Type.Boolean({ description: 'every lesson of the program is completed' }),
   topics: Type.Array(TopicOutline),
 });
 
 export const Course = Type.Object({
-  id: Type.Integer(),
-  caption: Type.String(),
+  ...Named,
   courseDescription: NullableText(),
   programDescription: NullableText(),
   previewPicture: NullableText(),
@@ -123,7 +123,7 @@ export const Topic = Type.Object({
   youScore: Nullable(Type.Integer({ description: '1 liked, -1 disliked' })),
 });
 
-const Answer = Type.Object({ id: Type.Integer(), caption: Type.String() });
+const Answer = Type.Object(Named);
 
 export const Test = Type.Object({
   id: Type.Integer(),
@@ -132,8 +132,7 @@ export const Test = Type.Object({
   description: Type.String(),
   queries: Type.Array(
     Type.Object({
-      id: Type.Integer(),
-      caption: Type.String(),
+      ...Named,
       type: Type.String({ description: '"radio" takes one answer, "checkbox" several' }),
       answers: Type.Array(Answer),
     }),

@@ -1,6 +1,6 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 
-import { invalid, textOf, type FieldErrors } from './http';
+import { invalid, type FieldErrors } from './http';
 
 import type { FastifySchemaValidationError } from 'fastify';
 
@@ -16,36 +16,15 @@ export class Checker {
     return this;
   }
 
-  required(field: string, value: unknown): string {
-    const text = textOf(value).trim();
-    if (!text) this.add(field, 'Поле обязательно для заполнения');
-    return text;
-  }
-
-  email(field: string, value: unknown): string {
-    const text = this.required(field, value).toLowerCase();
-    if (text && (text.length > 254 || !EMAIL.test(text))) this.add(field, 'Email неправильный');
-    return text;
-  }
-
-  /** A new password with its repetition. */
-  newPassword(field: string, value: unknown, repeat: unknown): string {
-    const password = textOf(value);
-    if (!password) this.add(field, 'Поле обязательно для заполнения');
-    else if (password.length < MIN_PASSWORD) this.add(field, `Минимум ${MIN_PASSWORD} символов`);
-    else if (password.length > 200) this.add(field, 'Слишком длинный пароль');
-    else if (textOf(repeat) !== password) this.add(field, 'Пароли не совпадают');
-    return password;
-  }
-
-  has(field: string): boolean {
-    return field in this.errors;
-  }
-
   check(): void {
     if (Object.keys(this.errors).length > 0) throw invalid(this.errors);
   }
 }
+
+export const MISMATCH = 'Пароли не совпадают';
+
+/** The address an account is known by. */
+export const normalEmail = (email: string): string => email.trim().toLowerCase();
 
 // Request fields as JSON Schema. Each carries the messages its failures answer with
 // (`x-messages`: by failed keyword, `*` for any other), so that a refusal by the schema reads as
@@ -86,6 +65,10 @@ export const Email = () =>
     ],
     ...says(REQUIRED),
   });
+
+/** The new password again: the handler compares it, a mismatch counts under `password`. */
+export const RepeatedPassword = () =>
+  Type.Optional(Type.Unknown({ description: 'the new password again' }));
 
 /** A new password; its repetition is compared by the handler. */
 export const NewPassword = () =>
@@ -162,7 +145,8 @@ export function fieldErrorsOf(
     const path = error.instancePath.split('/').slice(1).map(unescapePointer);
     if (path.length === 0) {
       const required = member(schema, 'required');
-      for (const field of Array.isArray(required) ? required : []) {
+      const missed = Array.isArray(required) ? required : Object.keys(properties);
+      for (const field of missed) {
         note(
           String(field),
           fieldMessages(String(field))?.required ?? fieldMessages(String(field))?.['*'],

@@ -1,4 +1,4 @@
-import { approveSocial, isProvider } from './auth';
+import { approveSocial, isProvider, type Provider } from './auth';
 import { endOtherSessions, userById } from '../accounts';
 import { formatFaults, parseFaults } from '../faults';
 import { installDevGuard } from '../guards';
@@ -8,7 +8,7 @@ import { digest, hashPassword } from '../security';
 import { MIN_PASSWORD } from '../validation';
 
 import type { Ctx } from '../context';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 const PROVIDER_NAMES: Record<string, string> = {
   google: 'Google',
@@ -159,6 +159,13 @@ export const resetRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }
   });
 };
 
+/** The provider a sample page is for; an unknown one gets the not-found page. */
+function providerOf(name: string, reply: FastifyReply): Provider | null {
+  if (isProvider(name)) return name;
+  sendHtml(reply, page('Не найдено', '<h1>Нет такого входа</h1>'), 404);
+  return null;
+}
+
 /** Development helpers: sample provider pages, the outbox, fault control. */
 export const devRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -167,9 +174,8 @@ export const devRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) 
   app.get<{ Params: { provider: string }; Querystring: Record<string, string | undefined> }>(
     '/dev/social/:provider',
     async (request, reply) => {
-      const { provider } = request.params;
-      if (!isProvider(provider))
-        return sendHtml(reply, page('Не найдено', '<h1>Нет такого входа</h1>'), 404);
+      const provider = providerOf(request.params.provider, reply);
+      if (provider === null) return reply;
       const state = encodeURIComponent(textOf(request.query.state));
       const name = PROVIDER_NAMES[provider];
       return sendHtml(
@@ -188,9 +194,8 @@ export const devRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) 
   app.get<{ Params: { provider: string }; Querystring: Record<string, string | undefined> }>(
     '/dev/social/:provider/approve',
     async (request, reply) => {
-      const { provider } = request.params;
-      if (!isProvider(provider))
-        return sendHtml(reply, page('Не найдено', '<h1>Нет такого входа</h1>'), 404);
+      const provider = providerOf(request.params.provider, reply);
+      if (provider === null) return reply;
       const code = approveSocial(ctx, provider);
       const state = encodeURIComponent(textOf(request.query.state));
       // Relative, so the browser stays on the origin it came from.

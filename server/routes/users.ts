@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import {
   CODE_TTL_MS,
   endOtherSessions,
@@ -11,16 +13,30 @@ import {
   userByEmail,
   userById,
 } from '../accounts';
-import { confirmedCallerOf, type UserRow } from '../auth';
+import { requireCaller, type Caller, type UserRow } from '../auth';
 import { allTeachers, markTopic, myCourses, rateTopic, topicExists, hasTest } from '../catalogue';
 import { ApiError, bodyOf, forbidden, idOf, invalid, notFound, ok, textOf } from '../http';
 import { inspectImage, PHOTO_PIXEL_BUDGET } from '../images';
 import { placeOf, RULES, TOO_MANY_MAILS } from '../limits';
+import { Done, Envelope, MyCourse, Profile, Teacher } from '../schemas';
 import { hashPassword, verifyPassword } from '../security';
-import { Checker } from '../validation';
+import {
+  Checker,
+  Email,
+  FilledText,
+  Id,
+  MISMATCH,
+  NewPassword,
+  normalEmail,
+  PathId,
+  RepeatedPassword,
+  REQUIRED,
+  RequiredText,
+  withMessages,
+} from '../validation';
 
 import type { Ctx } from '../context';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 export const UPLOADS_PREFIX = '/uploads/';
@@ -59,19 +75,35 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   return form;
 }
 
-export function usersRoutes(app: FastifyInstance, ctx: Ctx): void {
+const NO_TOPIC = 'Укажите урок';
+const NO_LEARNER = 'Укажите ученика';
+const BAD_SCORE = 'Оценка должна быть 1 или -1';
+const TOO_LONG_NAME = 'Слишком длинное имя';
+/** Sent by the app beside the path that names the account; not read. */
+const UserIdEcho = () =>
+  Type.Optional(Type.Unknown({ description: 'the account id again, as the app sends it' }));
+
+const ProfileFormSchema = Type.Object({
+  name: Type.String({ description: 'up to 255 characters' }),
+  photo: Type.Optional(
+    Type.String({
+      format: 'binary',
+      description: 'JPEG, PNG, WebP or GIF, judged by content; up to 5 MB and 40 megapixels',
+    }),
+  ),
+});
+
+export const usersRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { db } = ctx;
   const uploadsDir = path.join(ctx.config.dataDir, 'uploads');
+  requireCaller(app, db);
 
   /** The caller, who may act only on their own account. */
-  const ownAccount = (
-    request: FastifyRequest<{ Params: { id: string } }>,
-  ): UserRow & { tokenHash: string } => {
-    const user = confirmedCallerOf(db, request);
+  const ownAccount = (request: { params: { id: string }; caller: Caller }): Caller => {
     const id = idOf(request.params.id);
     if (id === null) throw notFound();
-    if (id !== user.id) throw forbidden();
-    return user;
+    if (id !== request.caller.id) throw forbidden();
+    return request.caller;
   };
 
   const removePhotoFile = (stored: string | null) => {
@@ -86,153 +118,228 @@ export function usersRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   /** Topic id from the body, which must be a lesson that exists. */
-  const topicOf = (request: FastifyRequest): number => {
-    const id = idOf(bodyOf(request).topic_id);
-    if (id === null) throw invalid({ topic_id: ['Укажите урок'] });
+  const topicOf = (value: unknown): number => {
+    const id = idOf(value);
+    if (id === null) throw invalid({ topic_id: [NO_TOPIC] });
     if (!topicExists(db, id)) throw notFound();
     return id;
   };
 
-  app.get('/users/my_courses', async (request) => {
-    const user = confirmedCallerOf(db, request);
-    return ok(myCourses(db, request, user.id));
-  });
+  app.get(
+    '/users/my_courses',
+    { schema: { response: { 200: Envelope(Type.Array(MyCourse)) } } },
+    async (request) => ok(myCourses(db, request, request.caller.id)),
+  );
 
-  app.get('/users/teachers', async (request) => {
-    confirmedCallerOf(db, request);
-    return ok(allTeachers(db, request));
-  });
+  app.get(
+    '/users/teachers',
+    { schema: { response: { 200: Envelope(Type.Array(Teacher)) } } },
+    async (request) => ok(allTeachers(db, request)),
+  );
 
-  app.post('/users/start_topic', async (request) => {
-    const user = confirmedCallerOf(db, request);
-    const userId = idOf(bodyOf(request).user_id);
-    if (userId === null) throw invalid({ user_id: ['Укажите ученика'] });
-    if (userId !== user.id) throw forbidden();
-    markTopic(db, user.id, topicOf(request), ['started']);
-    return ok(null);
-  });
+  app.post(
+    '/users/start_topic',
+    {
+      schema: {
+        body: Type.Object({ user_id: Id(NO_LEARNER), topic_id: Id(NO_TOPIC) }),
+        response: { 200: Done },
+      },
+    },
+    async (request) => {
+      const userId = idOf(request.body.user_id);
+      if (userId === null) throw invalid({ user_id: [NO_LEARNER] });
+      if (userId !== request.caller.id) throw forbidden();
+      markTopic(db, request.caller.id, topicOf(request.body.topic_id), ['started']);
+      return ok(null);
+    },
+  );
 
-  app.post('/users/topic_viewed', async (request) => {
-    const user = confirmedCallerOf(db, request);
-    const topicId = topicOf(request);
-    // A lesson without a test has nothing else to pass: watching it completes it.
-    markTopic(db, user.id, topicId, hasTest(db, topicId) ? ['viewed'] : ['viewed', 'completed']);
-    return ok(null);
-  });
+  app.post(
+    '/users/topic_viewed',
+    { schema: { body: Type.Object({ topic_id: Id(NO_TOPIC) }), response: { 200: Done } } },
+    async (request) => {
+      const topicId = topicOf(request.body.topic_id);
+      // A lesson without a test has nothing else to pass: watching it completes it.
+      const marks = hasTest(db, topicId)
+        ? ['viewed' as const]
+        : ['viewed' as const, 'completed' as const];
+      markTopic(db, request.caller.id, topicId, marks);
+      return ok(null);
+    },
+  );
 
-  app.post('/users/set_topic_rating', async (request) => {
-    const user = confirmedCallerOf(db, request);
-    const topicId = topicOf(request);
-    const score = bodyOf(request).topicScore;
-    if (score !== 1 && score !== -1 && score !== '1' && score !== '-1') {
-      throw invalid({ topicScore: ['Оценка должна быть 1 или -1'] });
-    }
-    rateTopic(db, user.id, topicId, Number(score) as 1 | -1);
-    return ok(null);
-  });
+  app.post(
+    '/users/set_topic_rating',
+    {
+      schema: {
+        body: Type.Object({
+          topic_id: Id(NO_TOPIC),
+          topicScore: withMessages(
+            Type.Unsafe<1 | -1 | '1' | '-1'>({
+              enum: [1, -1, '1', '-1'],
+              description: '1 like, -1 dislike',
+            }),
+            BAD_SCORE,
+          ),
+        }),
+        response: { 200: Done },
+      },
+    },
+    async (request) => {
+      const topicId = topicOf(request.body.topic_id);
+      rateTopic(db, request.caller.id, topicId, Number(request.body.topicScore) as 1 | -1);
+      return ok(null);
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/users/:id', async (request) => {
-    const user = ownAccount(request);
-    const form = await readProfileForm(request);
-    const v = new Checker();
-    const name = v.required('name', form.name);
-    if (name.length > 255) v.add('name', 'Слишком длинное имя');
-    const image = form.photo ? inspectImage(form.photo) : null;
-    if (image === 'malformed') v.add('photo', 'Фото должно быть картинкой JPEG, PNG, WebP или GIF');
-    if (image === 'too large') {
-      v.add('photo', `Фото слишком большое: не больше ${PHOTO_PIXEL_BUDGET / 1e6} мегапикселей`);
-    }
-    v.check();
-    let photo = user.photo;
-    if (form.photo && typeof image === 'object' && image !== null) {
-      mkdirSync(uploadsDir, { recursive: true });
-      // The file name is ours alone; nothing from the request reaches the path.
-      const fileName = `${randomBytes(16).toString('hex')}.${image.type}`;
-      const file = path.join(uploadsDir, fileName);
-      try {
-        writeFileSync(file, form.photo);
-      } catch (err) {
-        // A disk that filled up mid-write leaves part of a file nobody refers to.
-        rmSync(file, { force: true });
-        throw err;
+  app.post(
+    '/users/:id',
+    {
+      schema: {
+        description: 'Saves the name and, when sent, the photo; the app sends a multipart form.',
+        params: PathId(),
+        body: {
+          content: {
+            // A form is read part by part by the handler, which checks it.
+            'multipart/form-data': { schema: Type.Partial(ProfileFormSchema) },
+            'application/json': {
+              schema: Type.Object({ name: RequiredText(255, TOO_LONG_NAME) }),
+            },
+          },
+        },
+        response: { 200: Envelope(Profile) },
+      },
+    },
+    async (request) => {
+      const user = ownAccount(request);
+      const form = await readProfileForm(request);
+      const v = new Checker();
+      const name = form.name.trim();
+      if (!name) v.add('name', REQUIRED);
+      if (name.length > 255) v.add('name', TOO_LONG_NAME);
+      const image = form.photo ? inspectImage(form.photo) : null;
+      if (image === 'malformed')
+        v.add('photo', 'Фото должно быть картинкой JPEG, PNG, WebP или GIF');
+      if (image === 'too large') {
+        v.add('photo', `Фото слишком большое: не больше ${PHOTO_PIXEL_BUDGET / 1e6} мегапикселей`);
       }
-      photo = UPLOADS_PREFIX + fileName;
-    }
-    db.prepare('UPDATE users SET name = ?, photo = ? WHERE id = ?').run(name, photo, user.id);
-    if (photo !== user.photo) removePhotoFile(user.photo);
-    return ok(profileJson(request, userById(ctx, user.id) as UserRow));
-  });
+      v.check();
+      let photo = user.photo;
+      if (form.photo && typeof image === 'object' && image !== null) {
+        mkdirSync(uploadsDir, { recursive: true });
+        // The file name is ours alone; nothing from the request reaches the path.
+        const fileName = `${randomBytes(16).toString('hex')}.${image.type}`;
+        const file = path.join(uploadsDir, fileName);
+        try {
+          writeFileSync(file, form.photo);
+        } catch (err) {
+          // A disk that filled up mid-write leaves part of a file nobody refers to.
+          rmSync(file, { force: true });
+          throw err;
+        }
+        photo = UPLOADS_PREFIX + fileName;
+      }
+      db.prepare('UPDATE users SET name = ?, photo = ? WHERE id = ?').run(name, photo, user.id);
+      if (photo !== user.photo) removePhotoFile(user.photo);
+      return ok(profileJson(request, userById(ctx, user.id) as UserRow));
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/users/:id/change_email', async (request) => {
-    const user = ownAccount(request);
-    const body = bodyOf(request);
-    const v = new Checker();
-    const email = v.email('email', body.email);
-    const password = textOf(body.password);
-    if (!password) v.add('password', 'Поле обязательно для заполнения');
-    v.check();
-    if (!(await ctx.hashes.run(() => verifyPassword(password, user.password_hash)))) {
-      throw invalid({ password: ['Неверный пароль'] });
-    }
-    const other = userByEmail(ctx, email);
-    if (other && other.id !== user.id) throw invalid({ email: ['Этот email уже занят'] });
-    if (email === user.email.toLowerCase()) {
-      // Back to the address it has: a change on its way is dropped.
-      db.prepare('UPDATE users SET pending_email = NULL, pending_until = NULL WHERE id = ?').run(
-        user.id,
+  app.post(
+    '/users/:id/change_email',
+    {
+      schema: {
+        description:
+          'Mails a code to the new address; the account answers 460 until it is entered.',
+        params: PathId(),
+        body: Type.Object({ userId: UserIdEcho(), email: Email(), password: FilledText() }),
+        response: { 200: Done },
+      },
+    },
+    async (request) => {
+      const user = ownAccount(request);
+      const email = normalEmail(request.body.email);
+      const { password } = request.body;
+      if (!(await ctx.hashes.run(() => verifyPassword(password, user.password_hash)))) {
+        throw invalid({ password: ['Неверный пароль'] });
+      }
+      const other = userByEmail(ctx, email);
+      if (other && other.id !== user.id) throw invalid({ email: ['Этот email уже занят'] });
+      if (email === user.email.toLowerCase()) {
+        // Back to the address it has: a change on its way is dropped.
+        db.prepare('UPDATE users SET pending_email = NULL, pending_until = NULL WHERE id = ?').run(
+          user.id,
+        );
+        return ok(null, 'Email изменён');
+      }
+      // The new address must be proved as the first one was: its code is mailed there, and until
+      // it is entered the account answers 460, which leads the app to its confirmation screens.
+      // The old address stays the account's meanwhile, and again once the code lapses unused, so
+      // a mistyped address never takes the account away.
+      ctx.limits.take(
+        [
+          [`codes ${user.id}`, RULES.codesPerAccount],
+          [`mail ${placeOf(request.ip)}`, RULES.mailsPerAddress],
+        ],
+        TOO_MANY_MAILS,
       );
-      return ok(null, 'Email изменён');
-    }
-    // The new address must be proved as the first one was: its code is mailed there, and until
-    // it is entered the account answers 460, which leads the app to its confirmation screens.
-    // The old address stays the account's meanwhile, and again once the code lapses unused, so
-    // a mistyped address never takes the account away.
-    ctx.limits.take(
-      [
-        [`codes ${user.id}`, RULES.codesPerAccount],
-        [`mail ${placeOf(request.ip)}`, RULES.mailsPerAddress],
-      ],
-      TOO_MANY_MAILS,
-    );
-    db.transaction(() => {
-      db.prepare('UPDATE users SET pending_email = ?, pending_until = ? WHERE id = ?').run(
-        email,
-        Date.now() + CODE_TTL_MS,
-        user.id,
-      );
-      // Links mailed to the old address must not outlive the change.
-      spendResetLinks(db, user.id);
-      sendConfirmCode(ctx, { id: user.id, email });
-    })();
-    return ok(null, 'Введите код из письма, чтобы подтвердить новый email');
-  });
+      db.transaction(() => {
+        db.prepare('UPDATE users SET pending_email = ?, pending_until = ? WHERE id = ?').run(
+          email,
+          Date.now() + CODE_TTL_MS,
+          user.id,
+        );
+        // Links mailed to the old address must not outlive the change.
+        spendResetLinks(db, user.id);
+        sendConfirmCode(ctx, { id: user.id, email });
+      })();
+      return ok(null, 'Введите код из письма, чтобы подтвердить новый email');
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/users/:id/change_password', async (request) => {
-    const user = ownAccount(request);
-    const body = bodyOf(request);
-    const v = new Checker();
-    const oldPassword = textOf(body.old_password);
-    if (!oldPassword) v.add('old_password', 'Поле обязательно для заполнения');
-    const password = v.newPassword('password', body.password, body.password_confirmation);
-    v.check();
-    if (!(await ctx.hashes.run(() => verifyPassword(oldPassword, user.password_hash)))) {
-      throw invalid({ old_password: ['Неверный пароль'] });
-    }
-    const hash = await ctx.hashes.run(() => hashPassword(password));
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      // Whoever learnt the old password is signed out everywhere but here.
-      endOtherSessions(db, user.id, user.tokenHash);
-      ctx.signIns.forget(user.email.toLowerCase());
-    })();
-    return ok(null, 'Пароль изменён');
-  });
+  app.post(
+    '/users/:id/change_password',
+    {
+      schema: {
+        params: PathId(),
+        body: Type.Object({
+          userId: UserIdEcho(),
+          old_password: FilledText(),
+          password: NewPassword(),
+          password_confirmation: RepeatedPassword(),
+        }),
+        response: { 200: Done },
+      },
+    },
+    async (request) => {
+      const user = ownAccount(request);
+      const { old_password: oldPassword, password } = request.body;
+      if (request.body.password_confirmation !== password) {
+        throw invalid({ password: [MISMATCH] });
+      }
+      if (!(await ctx.hashes.run(() => verifyPassword(oldPassword, user.password_hash)))) {
+        throw invalid({ old_password: ['Неверный пароль'] });
+      }
+      const hash = await ctx.hashes.run(() => hashPassword(password));
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        // Whoever learnt the old password is signed out everywhere but here.
+        endOtherSessions(db, user.id, user.tokenHash);
+        ctx.signIns.forget(user.email.toLowerCase());
+      })();
+      return ok(null, 'Пароль изменён');
+    },
+  );
 
-  app.delete<{ Params: { id: string } }>('/users/:id', async (request) => {
-    const user = ownAccount(request);
-    // Tokens, codes and progress go with the account (foreign keys cascade).
-    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-    removePhotoFile(user.photo);
-    return ok(null, 'Профиль удалён');
-  });
-}
+  app.delete(
+    '/users/:id',
+    { schema: { params: PathId(), response: { 200: Done } } },
+    async (request) => {
+      const user = ownAccount(request);
+      // Tokens, codes and progress go with the account (foreign keys cascade).
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      removePhotoFile(user.photo);
+      return ok(null, 'Профиль удалён');
+    },
+  );
+};
