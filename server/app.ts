@@ -120,9 +120,12 @@ async function publishInterface(app: FastifyInstance, dev: boolean): Promise<voi
       },
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
     },
-    // Only the API: pages, files and development helpers are no part of the interface.
+    // Only the API, grouped by its first segment: pages, files and development helpers are no
+    // part of the interface.
     transform: ({ schema, url }) => ({
-      schema: url.startsWith(`${API_PREFIX}/`) ? schema : { ...schema, hide: true },
+      schema: url.startsWith(`${API_PREFIX}/`)
+        ? { ...schema, tags: [url.slice(API_PREFIX.length + 1).split('/')[0]] }
+        : { ...schema, hide: true },
       url,
     }),
   });

@@ -6,7 +6,11 @@ import { Type, type TSchema } from '@sinclair/typebox';
 
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
-const NullableText = () => Nullable(Type.String());
+// A plain value or null as one type list, which the serialiser writes without trying each branch.
+const NullableText = (options: { description?: string } = {}) =>
+  Type.Unsafe<string | null>({ type: ['string', 'null'], ...options });
+const NullableInteger = (options: { description?: string } = {}) =>
+  Type.Unsafe<number | null>({ type: ['integer', 'null'], ...options });
 
 /** A reply's envelope around its data; a 200 carries no field errors. */
 export const Envelope = <T extends TSchema>(data: T) =>
@@ -85,8 +89,8 @@ export const Page = <T extends TSchema>(item: T) =>
     per_page: Type.Integer(),
     total: Type.Integer(),
     last_page: Type.Integer(),
-    from: Nullable(Type.Integer()),
-    to: Nullable(Type.Integer()),
+    from: NullableInteger(),
+    to: NullableInteger(),
   });
 
 export const MyCourse = Type.Object({
@@ -106,7 +110,7 @@ export const Topic = Type.Object({
   lesson_id: Type.Integer({ description: "the lesson's program" }),
   caption: Type.String(),
   description: NullableText(),
-  video: Nullable(Type.String({ description: 'a YouTube id or address' })),
+  video: NullableText({ description: 'a YouTube id or address' }),
   audio: NullableText(),
   audioTranscription: NullableText(),
   additionalInfo: Type.Array(
@@ -120,7 +124,7 @@ export const Topic = Type.Object({
   started: Type.Boolean(),
   viewed: Type.Boolean(),
   completed: Type.Boolean(),
-  youScore: Nullable(Type.Integer({ description: '1 liked, -1 disliked' })),
+  youScore: NullableInteger({ description: '1 liked, -1 disliked' }),
 });
 
 const Answer = Type.Object(Named);
