@@ -232,8 +232,9 @@ export async function buildServer(
   await app.register(
     async (api) => {
       // A request without a body reads as an empty one, as the checks always took it.
-      api.addHook('preValidation', async (request) => {
+      api.addHook('preValidation', (request, _reply, done) => {
         request.body ??= {};
+        done();
       });
       for (const routes of [authRoutes, usersRoutes, learningRoutes, newsRoutes]) {
         await api.register(routes, { ctx });

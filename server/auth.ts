@@ -103,8 +103,13 @@ export function requireCaller(
   options: { unconfirmed?: boolean } = {},
 ): void {
   const find = options.unconfirmed ? callerOf : confirmedCallerOf;
-  scope.addHook('preValidation', async (request) => {
-    request.caller = find(db, request);
+  scope.addHook('preValidation', (request, _reply, done) => {
+    try {
+      request.caller = find(db, request);
+    } catch (err) {
+      return done(err instanceof Error ? err : new Error(String(err)));
+    }
+    return done();
   });
   scope.addHook('onRoute', (route) => {
     route.schema = { ...route.schema, security: [{ bearer: [] }] };
