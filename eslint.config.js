@@ -80,7 +80,7 @@ module.exports = defineConfig([
               from: ['./src/stores/*Store.ts', './src/stores/offline/*Store.ts'],
               message: 'Stores never import stores: the registry (stores.ts) connects them.',
             },
-            ...['services', 'components', 'navigation', 'theme'].map((floor) => ({
+            ...['screens', 'services', 'components', 'navigation', 'theme'].map((floor) => ({
               target: `./src/${floor}`,
               from: above(floor),
               message: 'Imports run downward only: offer a hook or a listener instead.',
