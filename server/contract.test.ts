@@ -100,9 +100,17 @@ test.each(OPERATIONS)(
     expect(op).toBeDefined();
     if (body) expect(op?.requestBody).toMatchObject({ content: expect.any(Object) });
     expect(replySchema(method, path)).toMatchObject({ type: 'object' });
-    expect(REPLY_TYPES).toHaveLength(4);
   },
 );
+
+test("the app's reply types are the published ones' (checked as the tests compile)", () => {
+  expect(REPLY_TYPES.map((schema) => schema.type)).toEqual([
+    'object',
+    'object',
+    'object',
+    'object',
+  ]);
+});
 
 test("every operation's real 200 reply fits the published schema, with no key it leaves out", async () => {
   const seen = new Map<string, unknown[]>();
