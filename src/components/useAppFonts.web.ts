@@ -1,5 +1,7 @@
 import type { FontFace } from '@/components/fonts';
 
+import type { UseAppFonts } from './useAppFonts.types';
+
 // The browser's faces are WOFF2 cuts of the phones' TTFs to the ranges below
 // (scripts/subset-fonts.sh makes them; keep the two in step). A character outside them is drawn
 // in the fallback face instead of fetching the whole font. The browser build's bundler makes each
@@ -32,6 +34,4 @@ style.textContent = Object.entries(faces)
 document.head.appendChild(style);
 
 /** The faces are registered when this module is evaluated; the first screen never waits for them. */
-export function useAppFonts(): boolean {
-  return true;
-}
+export const useAppFonts = (() => true) satisfies UseAppFonts;

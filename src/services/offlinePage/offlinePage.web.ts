@@ -1,5 +1,7 @@
 import { Logger } from '@/services/Logger';
 
+import type { KeepPageOffline } from './types';
+
 const logger = new Logger();
 
 // The service worker is written by the production build (`npm run build:web`); Metro's
@@ -18,11 +20,11 @@ function afterFirstScreen(run: () => void): void {
  * Registers the service worker that keeps the built page, so that a reload without a
  * connection opens the application with its kept content.
  */
-export function keepPageOffline(production = PRODUCTION): void {
+export const keepPageOffline = ((production = PRODUCTION) => {
   if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   afterFirstScreen(() => {
     navigator.serviceWorker
       .register('/sw.js', { scope: '/' })
       .catch((error: unknown) => logger.log('The page is not kept offline:', String(error)));
   });
-}
+}) satisfies KeepPageOffline;
