@@ -3,7 +3,7 @@
 // its platform, which Babel inlines (Platform.OS), so it is taken from that preset.
 const app = (preset) => ({
   preset,
-  setupFiles: ['<rootDir>/jest.polyfills.js'],
+  setupFiles: ['<rootDir>/jest.polyfills.js', '<rootDir>/src/testing/designContrast.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // msw ships some dependencies as .mjs only.
@@ -58,6 +58,8 @@ module.exports = {
         '**/keyboardManager.test.ts',
         // What VoiceOver and TalkBack are given, on both platforms.
         '**/phoneAccessibility.test.tsx',
+        // The palette chosen from each platform's own contrast settings at start-up.
+        '**/contrastAtStart.test.tsx',
       ],
       testPathIgnorePatterns: ['\\.web\\.test\\.'],
     },
