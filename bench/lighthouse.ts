@@ -75,21 +75,29 @@ const chromiumPath = (): string => {
 };
 
 /** A headless Chromium with a fresh profile, and the port its devtools listen on. */
-function startChromium(): Promise<{ port: number; stop: () => void }> {
+function startChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
   const profile = mkdtempSync(path.join(tmpdir(), 'tavin-lighthouse-'));
-  const child: ChildProcess = spawn(chromiumPath(), [
-    '--headless=new',
-    // As the journeys' browser runs: this machine runs everything as root.
-    '--no-sandbox',
-    '--remote-debugging-port=0',
-    `--user-data-dir=${profile}`,
-    '--no-first-run',
-    '--no-default-browser-check',
-    'about:blank',
-  ]);
-  const stop = () => {
-    child.kill('SIGKILL');
-    rmSync(profile, { recursive: true, force: true });
+  const child: ChildProcess = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      // As the journeys' browser runs: this machine runs everything as root.
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      'about:blank',
+    ],
+    { detached: true },
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  // The browser's own group (its renderer and helper processes too) is stopped, and its profile
+  // goes once nothing writes to it any more.
+  const stop = async () => {
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+    await exited;
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
   return new Promise((resolve, reject) => {
     let output = '';
@@ -134,7 +142,7 @@ async function audit(
       transfer: lhr.audits['total-byte-weight'].numericValue ?? NaN,
     };
   } finally {
-    chromium.stop();
+    await chromium.stop();
   }
 }
 
@@ -160,14 +168,17 @@ async function main() {
     returning: [] as Figures[],
     blank: [] as Figures[],
   };
-  for (let i = 0; i < runs; i += 1) {
-    sides.welcome.push(await audit(lighthouse, puppeteer, stack.url));
-    sides.blank.push(await audit(lighthouse, puppeteer, blank.url));
-    sides.returning.push(await audit(lighthouse, puppeteer, stack.url, token));
-    process.stdout.write(`round ${i + 1} of ${runs}\r`);
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      sides.welcome.push(await audit(lighthouse, puppeteer, stack.url));
+      sides.blank.push(await audit(lighthouse, puppeteer, blank.url));
+      sides.returning.push(await audit(lighthouse, puppeteer, stack.url, token));
+      process.stdout.write(`round ${i + 1} of ${runs}\r`);
+    }
+  } finally {
+    blank.server.close();
+    await stack.stop();
   }
-  blank.server.close();
-  await stack.stop();
 
   const b = summary(sides.blank);
   const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
