@@ -1,6 +1,6 @@
 // Builds the application and the blank baseline for the web, side by side in one run.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -37,6 +37,28 @@ const walk = (dir: string): string[] =>
     const p = path.join(dir, name);
     return statSync(p).isDirectory() ? walk(p) : [p];
   });
+
+/** The font files of a build with their sizes, largest first. */
+export function fontFiles(dist: string): { file: string; bytes: number }[] {
+  return walk(dist)
+    .filter((p) => /\.(ttf|otf|woff2?)$/.test(p))
+    .map((p) => ({ file: path.relative(dist, p), bytes: statSync(p).size }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+/** Bytes of the build's text files as they are and as the precompressed copies beside them. */
+export function textSizes(dist: string): { raw: number; br: number; gzip: number } {
+  return walk(dist)
+    .filter((p) => existsSync(`${p}.br`))
+    .reduce(
+      (acc, p) => ({
+        raw: acc.raw + statSync(p).size,
+        br: acc.br + statSync(`${p}.br`).size,
+        gzip: acc.gzip + statSync(`${p}.gz`).size,
+      }),
+      { raw: 0, br: 0, gzip: 0 },
+    );
+}
 
 /**
  * Bytes of every JavaScript file of a build, raw and gzipped; with `only`, of the files whose

@@ -1,5 +1,5 @@
 // Web bundle size (gzip) of the application against a blank Expo app with React Navigation and MobX.
-import { appDist, blankDist, buildBoth, jsSize } from './build';
+import { appDist, blankDist, buildBoth, fontFiles, jsSize, textSizes } from './build';
 import { SERVICE_WORKER } from '../scripts/serviceWorker';
 
 buildBoth();
@@ -12,3 +12,13 @@ console.log(
   `service worker, loaded after the first screen: ${kb(jsSize(appDist, SERVICE_WORKER).gzip)} gzip`,
 );
 console.log(`ratio:       ${(app.gzip / blank.gzip).toFixed(2)}× (target ≤ 1.5×)`);
+
+// What the browser is sent besides: the largest font file, and the text files as compressed.
+const [largest] = fontFiles(appDist);
+if (largest) {
+  console.log(`largest font file: ${kb(largest.bytes)}, ${largest.file} (target ≤ 64 KiB)`);
+}
+const text = textSizes(appDist);
+console.log(
+  `text files as sent: ${kb(text.br)} brotli, ${kb(text.gzip)} gzip, of ${kb(text.raw)} raw`,
+);

@@ -1,4 +1,4 @@
-/** Crash reports: the same calls on phones (the reporter's SDK) and in the browser. */
+/** Crash reports: the same calls on phones and in the browser, both posting reports themselves. */
 export interface CrashReporter {
   /** Starts crash reporting; an empty DSN leaves it off. */
   startCrashReporter(dsn: string): void;
