@@ -1,6 +1,14 @@
 import { crc32, gunzipSync } from 'node:zlib';
 
-import { acceptsGzip, crcJoined, gzipped, joined, pack, type JsonParts } from './jsonParts';
+import {
+  acceptsGzip,
+  crcJoined,
+  gzipped,
+  joined,
+  pack,
+  shiftOf,
+  type JsonParts,
+} from './jsonParts';
 
 const b = (text: string) => Buffer.from(text);
 const long = (n: number) => b(`{"caption":"Урок ${n}","started":false},`.repeat(200));
@@ -34,6 +42,6 @@ test('the checksum of joined pieces follows from the pieces', () => {
     ['{"id":1}', '{"caption":"Урок"}'.repeat(3000)],
   ]) {
     const joinedCrc = crc32(Buffer.from(a + c));
-    expect(crcJoined(crc32(a), crc32(c), Buffer.byteLength(c))).toBe(joinedCrc);
+    expect(crcJoined(crc32(a), crc32(c), shiftOf(Buffer.byteLength(c)))).toBe(joinedCrc);
   }
 });

@@ -5,22 +5,27 @@ import { constants, crc32, deflateRawSync } from 'node:zlib';
 // pieces deflated between them: each piece ends on a byte boundary without closing the stream (a
 // sync flush), so the pieces join into one valid stream.
 
-/** JSON bytes made once, with their deflated form and checksum. */
+/** JSON bytes made once, with their deflated form, checksum and checksum shift (below). */
 export interface Packed {
   raw: Buffer;
   deflated: Buffer;
   crc: number;
+  shift: number;
 }
 
 /** A reply's JSON as pieces in order: bytes made for this reply, or packed runs. */
 export type JsonParts = (Buffer | Packed)[];
 
 const JOINABLE = { finishFlush: constants.Z_SYNC_FLUSH } as const;
+// A reply's own pieces are a few kilobytes: a fast level and a small state, which zlib makes for
+// every call, cost less than the bytes they would save.
+const LOOSE = { ...JOINABLE, level: 1, windowBits: 12, memLevel: 5 } as const;
 
 export const pack = (raw: Buffer): Packed => ({
   raw,
   deflated: deflateRawSync(raw, { ...JOINABLE, level: constants.Z_BEST_COMPRESSION }),
   crc: crc32(raw),
+  shift: shiftOf(raw.length),
 });
 
 // CRC-32 of joined pieces from the pieces' own (zlib's crc32_combine), so that a reply does not
@@ -48,7 +53,7 @@ for (let k = 0, p = 0x40000000; k < 32; k++) {
 }
 
 /** x^(8 * bytes) modulo the polynomial: the shift a checksum takes over that many bytes. */
-function shiftOf(bytes: number): number {
+export function shiftOf(bytes: number): number {
   let p = 0x80000000;
   for (let n = bytes, k = 3; n > 0; n = Math.floor(n / 2), k++) {
     if (n % 2) p = multModP(X2N[k % 32], p);
@@ -56,9 +61,9 @@ function shiftOf(bytes: number): number {
   return p;
 }
 
-/** The checksum of A then B from A's, B's and B's length. */
-export const crcJoined = (a: number, b: number, bLength: number): number =>
-  (multModP(shiftOf(bLength), a) ^ b) >>> 0;
+/** The checksum of A then B from A's, B's and B's shift (`shiftOf` its length). */
+export const crcJoined = (a: number, b: number, bShift: number): number =>
+  (multModP(bShift, a) ^ b) >>> 0;
 
 const rawOf = (part: Buffer | Packed): Buffer => (Buffer.isBuffer(part) ? part : part.raw);
 
@@ -78,14 +83,14 @@ export function gzipped(parts: JsonParts): Buffer {
   let loose: Buffer[] = [];
   const deflateLoose = () => {
     const text = Buffer.concat(loose);
-    if (text.length > 0) out.push(deflateRawSync(text, JOINABLE));
+    if (text.length > 0) out.push(deflateRawSync(text, LOOSE));
     loose = [];
   };
   for (const part of parts) {
     const raw = rawOf(part);
     // Empty pieces add nothing (and Node's crc32 of an empty buffer once deflated gives 0).
     if (raw.length === 0) continue;
-    crc = Buffer.isBuffer(part) ? crc32(raw, crc) : crcJoined(crc, part.crc, raw.length);
+    crc = Buffer.isBuffer(part) ? crc32(raw, crc) : crcJoined(crc, part.crc, part.shift);
     size += raw.length;
     if (Buffer.isBuffer(part)) {
       loose.push(part);
