@@ -74,6 +74,13 @@ const cases: [string, string, Answers][] = [
   ['every setting off', DESIGN, {}],
   ['the platform failing to answer', DESIGN, { [own[0]]: fails }],
   ['no answer within the cap', DESIGN, { [own[0]]: silent }],
+  ...own
+    .slice(1)
+    .map((setting): [string, string, Answers] => [
+      `${own[0]} failing and ${setting} on`,
+      DARKER,
+      { [own[0]]: fails, [setting]: on },
+    ]),
 ];
 
 test.each(cases)('a start with %s fills the accent button with %s', async (_, fill, answers) => {

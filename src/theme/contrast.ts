@@ -29,14 +29,14 @@ export function chooseContrast(more: boolean): void {
 
 // Each platform is asked only its own settings: React Native 0.85's `isHighTextContrastEnabled`
 // never settles on iOS, nor `isDarkerSystemColorsEnabled` on Android, and `isBoldTextEnabled`
-// is always false on Android.
+// is always false on Android. A setting that fails to answer counts as off.
 const asksForMore = (): Promise<boolean> =>
-  Platform.OS === 'android'
-    ? AccessibilityInfo.isHighTextContrastEnabled()
-    : Promise.all([
-        AccessibilityInfo.isDarkerSystemColorsEnabled(),
-        AccessibilityInfo.isBoldTextEnabled(),
-      ]).then((settings) => settings.includes(true));
+  Promise.all(
+    (Platform.OS === 'android'
+      ? [AccessibilityInfo.isHighTextContrastEnabled()]
+      : [AccessibilityInfo.isDarkerSystemColorsEnabled(), AccessibilityInfo.isBoldTextEnabled()]
+    ).map((setting) => setting.catch(() => false)),
+  ).then((settings) => settings.includes(true));
 
 /**
  * Reads whether the system asks for more contrast (Android's high-contrast text; iOS's increased
@@ -48,7 +48,7 @@ export function readContrast(): Promise<void> {
   const cap = new Promise<boolean>((resolve) => {
     timer = setTimeout(() => resolve(false), CONTRAST_READ_CAP_MS);
   });
-  return Promise.race([asksForMore().catch(() => false), cap]).then((more) => {
+  return Promise.race([asksForMore(), cap]).then((more) => {
     clearTimeout(timer);
     chooseContrast(more);
   });
