@@ -29,6 +29,12 @@ export const checkScreenNames: readonly string[] = [
 /** How long a certificate message stays on the profile screen. */
 const CERTIFICATE_MESSAGE_MS = 5000;
 
+const hasUnref = (timer: unknown): timer is { unref(): void } =>
+  typeof timer === 'object' &&
+  timer !== null &&
+  'unref' in timer &&
+  typeof timer.unref === 'function';
+
 export class ProfileStore {
   isLoading = false;
   serverError = false;
@@ -107,7 +113,13 @@ export class ProfileStore {
 
   /** Clears the certificate message 5 s from now; every call schedules its own clearing. */
   clearErrorCertificate(): void {
-    setTimeout(() => runInAction(() => (this.errorCertificate = '')), CERTIFICATE_MESSAGE_MS);
+    const clearing: unknown = setTimeout(
+      () => runInAction(() => (this.errorCertificate = '')),
+      CERTIFICATE_MESSAGE_MS,
+    );
+    // Nothing cancels it, so under Node (the test runner) it must not keep the process alive; on
+    // a phone the timer is a plain number.
+    if (hasUnref(clearing)) clearing.unref();
   }
 
   getCertificate(): void {
