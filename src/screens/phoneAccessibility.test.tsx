@@ -56,6 +56,8 @@ describe('subject cards and lesson rows', () => {
 });
 
 describe('fields', () => {
+  afterEach(() => jest.useRealTimers());
+
   test('a field with an error gives it as its hint, announced politely; without one, no hint', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { rerender } = render(<Input title="Email" error="Email неправильный" />);
@@ -91,6 +93,9 @@ describe('fields', () => {
   });
 
   test('a failed check on login is the hint of the field it names', async () => {
+    // The failed check also shows a toast, which slides in on animation frames (on Android, in
+    // JavaScript): a fake clock runs them, so none lands after the test has looked.
+    jest.useFakeTimers();
     renderAuth('LoginScreen');
     fireEvent.press(pressButton('Вход'));
     expect(await screen.findAllByText('Для заполнения')).toHaveLength(2);

@@ -24,7 +24,15 @@ beforeEach(() => {
 
 afterEach(() => act(() => Toast.hide()));
 
+// A toast slides in on animation frames (on Android, in JavaScript): tests that show one run the
+// frames on a fake clock, so none lands after the test has looked.
+function ownTheClock() {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+}
+
 describe('texts', () => {
+  ownTheClock();
   test.each([
     ['succesMessage()', () => toasts.succesMessage(), 'Успешно!'],
     ['succesMessage("")', () => toasts.succesMessage(''), 'Успешно!'],
@@ -69,6 +77,7 @@ describe('texts', () => {
 });
 
 describe('look', () => {
+  ownTheClock();
   const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
   const boxOf = () => StyleSheet.flatten(screen.getByRole('alert').props.style);
 

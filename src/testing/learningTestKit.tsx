@@ -127,6 +127,13 @@ export const pressButton = (name: string) => screen.getByRole('button', { name }
 /** Lets pending replies and the redraws they cause run. */
 export const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 
+// A list draws the rows a change brings in a batch 50 ms later (VirtualizedList's default).
+const LIST_BATCH_MS = 50;
+
+/** Waits out the batch of rows a change has scheduled: a later timer fires after the list's. */
+export const listDrawn = () =>
+  act(async () => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS + 10)));
+
 // Server fixtures, in the server's own keys.
 export type TopicFlags = { started?: number; viewed?: number; completed?: number };
 

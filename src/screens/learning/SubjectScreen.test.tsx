@@ -1,13 +1,15 @@
-import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { EXPAND_DURATION } from '@/components/Expandable';
 import { Screens } from '@/navigation/routes';
 import { offline, stores } from '@/stores/stores';
 import {
   apiUrl,
   course,
   currentRoute,
+  listDrawn,
   ok,
   pressButton,
   renderLearning,
@@ -38,7 +40,27 @@ const serveCourse = (id: number, body: object) =>
 async function openSubject(id = 3) {
   renderLearning([{ name: Screens.SUBJECT_SCREEN, params: { subjectId: id } }]);
   await waitFor(() => expect(screen.queryByLabelText('Загрузка')).toBeNull());
+  await listDrawn();
 }
+
+// From here on the test runs the clock: a section's fade and the list's batched redraws happen
+// when it moves time on, inside act, never after it has looked.
+const ownTheClock = () => jest.useFakeTimers();
+const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+afterEach(() => jest.useRealTimers());
+
+// The first program's lesson row; its name goes on with the lesson's state.
+const LESSON = /^1\. 1\. Урок 11, /;
+/** The opacity of the lesson's line, while its program moves; undefined at rest. */
+const lineOpacity = () => {
+  const button = screen.getByLabelText(LESSON, { exact: false, includeHiddenElements: true });
+  for (let node = button.parent; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const { opacity } = StyleSheet.flatten(node.props.style) ?? {};
+    if (opacity !== undefined) return opacity;
+  }
+  return undefined;
+};
 
 test('shows the subject; programs in progress start open, the others closed and unopened', async () => {
   serveCourse(3, gated);
@@ -52,23 +74,14 @@ test('shows the subject; programs in progress start open, the others closed and 
   expect(pressButton('4. Программа 4')).toBeCollapsed();
   expect(screen.queryByText('1. 1. Урок 11')).toBeNull();
 
+  ownTheClock();
   fireEvent.press(pressButton('1. Программа 1'));
   expect(screen.getByText('1. 1. Урок 11')).toBeTruthy();
+  await after(2 * EXPAND_DURATION);
+  expect(lineOpacity()).toBeUndefined();
 });
 
 describe('a section opening and shutting', () => {
-  // A lesson row's name goes on with the lesson's state.
-  const LESSON = /^1\. 1\. Урок 11, /;
-  /** The opacity of the lesson's line, while its program moves; undefined at rest. */
-  const lineOpacity = () => {
-    const button = screen.getByLabelText(LESSON, { exact: false, includeHiddenElements: true });
-    for (let node = button.parent; node; node = node.parent) {
-      if (typeof node.type !== 'string') continue;
-      const { opacity } = StyleSheet.flatten(node.props.style) ?? {};
-      if (opacity !== undefined) return opacity;
-    }
-    return undefined;
-  };
   // The row's name goes on with its status.
   const drawn = () =>
     screen.queryByLabelText(LESSON, { exact: false, includeHiddenElements: true });
@@ -76,10 +89,15 @@ describe('a section opening and shutting', () => {
   test('its lessons fade in as it opens, and fade out out of reach as it shuts, then go', async () => {
     serveCourse(3, gated);
     await openSubject();
+    ownTheClock();
     fireEvent.press(pressButton('1. Программа 1'));
     expect(pressButton('1. Программа 1')).toBeExpanded();
     expect(lineOpacity()).toBe(0);
-    await waitFor(() => expect(lineOpacity()).toBeUndefined());
+    await after(EXPAND_DURATION / 2);
+    expect(lineOpacity()).toBeGreaterThan(0);
+    expect(lineOpacity()).toBeLessThan(1);
+    await after(2 * EXPAND_DURATION);
+    expect(lineOpacity()).toBeUndefined();
     expect(screen.getByRole('button', { name: LESSON })).toBeOnTheScreen();
 
     fireEvent.press(pressButton('1. Программа 1'));
@@ -87,7 +105,11 @@ describe('a section opening and shutting', () => {
     expect(drawn()).not.toBeNull();
     expect(screen.queryByLabelText(LESSON, { exact: false })).toBeNull();
     expect(lineOpacity()).toBe(1);
-    await waitFor(() => expect(drawn()).toBeNull());
+    await after(EXPAND_DURATION / 2);
+    expect(lineOpacity()).toBeGreaterThan(0);
+    expect(lineOpacity()).toBeLessThan(1);
+    await after(2 * EXPAND_DURATION);
+    expect(drawn()).toBeNull();
   });
 
   test('with reduced motion its lessons come and go at once', async () => {
@@ -95,6 +117,7 @@ describe('a section opening and shutting', () => {
     serveCourse(3, gated);
     await openSubject();
     await settle();
+    ownTheClock();
     fireEvent.press(pressButton('1. Программа 1'));
     expect(lineOpacity()).toBeUndefined();
     fireEvent.press(pressButton('1. Программа 1'));
@@ -200,7 +223,7 @@ test('a kept subject shown first gives way to the reply, whose statuses set whic
   try {
     renderLearning([{ name: Screens.SUBJECT_SCREEN, params: { subjectId: 3 } }]);
     // The kept copy shows once the reply is slow.
-    await waitFor(() => expect(pressButton('1. Программа 1')).toBeExpanded(), { timeout: 4000 });
+    await waitFor(() => expect(pressButton('1. Программа 1')).toBeExpanded());
     expect(pressButton('2. Программа 2')).toBeCollapsed();
 
     reply();
@@ -208,6 +231,8 @@ test('a kept subject shown first gives way to the reply, whose statuses set whic
     expect(pressButton('1. Программа 1')).toBeCollapsed();
     expect(screen.queryByText('1. 1. Урок 11')).toBeNull();
   } finally {
-    await offline.clear();
+    // The erasure empties the queue the screen shows, so it redraws.
+    await act(() => offline.clear());
+    await listDrawn();
   }
 });
