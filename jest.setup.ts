@@ -10,8 +10,11 @@ import { connection } from '@/services/connection/connection';
 configure({ asyncUtilTimeout: 10_000 });
 
 // The debug log writes through console.log; keep test output readable. Tests that read the log spy
-// on console.log themselves, and React's warnings (console.error) stay visible.
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+// on console.log themselves, and React's warnings (console.error) stay visible. A suite's
+// jest.restoreAllMocks() restores this spy too, so each test starts quiet again.
+const quietLog = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
+quietLog();
+beforeEach(quietLog);
 
 // Fonts: a native build carries its faces; under Node every face counts as installed, so icon glyphs
 // and texts draw at once instead of after an asynchronous load.

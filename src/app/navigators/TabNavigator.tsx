@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- tabs other than the first are required on first visit */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { mainLandmark, tabBarLandmark } from '@/app/navigators/landmarks';
@@ -18,8 +18,8 @@ import { Colors } from '@/theme/Colors';
 import type { ReactNode } from 'react';
 
 // The browser switches the screens library on here, before the tabs are first drawn: it hides an
-// inactive tab from sight, screen readers and the tab order. Phones did so at start-up.
-enableScreens(true);
+// inactive tab from sight, screen readers and the tab order. Phones have it on from the start.
+if (Platform.OS === 'web') enableScreens(true);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

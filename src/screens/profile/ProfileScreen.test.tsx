@@ -156,7 +156,9 @@ describe('ProfileScreen certificate message', () => {
     await waitFor(() => expect(screen.queryByLabelText('Загрузка')).toBeNull());
     jest.useFakeTimers();
     act(() => {
-      stores.ProfileStore.errorCertificate = 'Сертификат ещё не готов';
+      runInAction(() => {
+        stores.ProfileStore.errorCertificate = 'Сертификат ещё не готов';
+      });
     });
     expect(screen.getByText('Сертификат ещё не готов')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(4900));

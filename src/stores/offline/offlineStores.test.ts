@@ -186,7 +186,8 @@ describe('last content shown offline', () => {
     await waitFor(async () => expect(await offline.content.read('courses/1')).toBeDefined());
 
     offline.connection.setPlatformOnline(false);
-    server.use(http.get(url('/courses/1'), () => HttpResponse.error()));
+    // Out of reach: every subject's request fails for the connection.
+    server.use(http.get(url('/courses/:id'), () => HttpResponse.error()));
     SubjectStore.getSubject(2);
     await waitFor(() => expect(SubjectStore.isLoading).toBe(false));
     SubjectStore.getSubject(1);
