@@ -96,7 +96,10 @@ startMockServer(http.get(`${BASE_URL}/auth/user`, () => HttpResponse.json({ succ
 let statusChecks: unknown[] = [];
 let stopSpy: () => void;
 
+// The tabs end their first draw's animation on timers; on a fake clock they run only while a test
+// waits, never after it has looked.
 beforeEach(() => {
+  jest.useFakeTimers();
   statusChecks = [];
   stopSpy = spy((event) => {
     if (event.type === 'action' && event.name.endsWith('checkUserStatus')) {
@@ -107,6 +110,7 @@ beforeEach(() => {
 afterEach(async () => {
   stopSpy();
   await waitFor(() => expect(stores.ProfileStore.isLoading).toBe(false));
+  jest.useRealTimers();
 });
 
 describe('before the container is ready', () => {
