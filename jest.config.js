@@ -38,6 +38,10 @@ const nodeTypeScript = {
 module.exports = {
   // Screen suites wait on real timers and msw replies; a busy CI machine needs the headroom.
   testTimeout: 30_000,
+  // A screen suite's worker holds close to 1 GB: one per core would take most of a machine's
+  // memory, and the journeys' browsers running beside it are what the kernel would then kill.
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       ...app('jest-expo'),
