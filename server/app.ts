@@ -42,8 +42,11 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Random source of the fault injection. */
   random?: () => number;
-  /** Password hashes run at once, and waiting, before requests are turned away. */
-  hashing?: { atOnce: number; waiting: number };
+  /**
+   * Password hashes run at once, and waiting, before requests are turned away; scrypt's work
+   * factor for new hashes (tests that make many accounts make them cheap).
+   */
+  hashing?: { atOnce?: number; waiting?: number; cost?: number };
   /** The rate limits' clock (tests move it on). */
   clock?: () => number;
   /** Replies as the handlers make them, not through the reply schemas (the contract test). */
@@ -136,11 +139,11 @@ async function publishInterface(app: FastifyInstance, dev: boolean): Promise<voi
 /** Opens (and on first start seeds) the database, and builds the whole server on it. */
 export async function buildServer(
   options: ServerOptions,
-): Promise<{ app: FastifyInstance; db: DB }> {
+): Promise<{ app: FastifyInstance; db: DB; hashes: HashQueue }> {
   const { config } = options;
   const quiet = options.quiet ?? false;
   const db = openDatabase(databaseFile(config));
-  if (isEmpty(db)) await seed(db, config.dataDir);
+  if (isEmpty(db)) await seed(db, config.dataDir, options.hashing?.cost);
 
   const hops = config.trustProxy;
   const app = Fastify({
@@ -195,7 +198,7 @@ export async function buildServer(
     quiet,
     faults,
     site,
-    hashes: new HashQueue(hashing?.atOnce, hashing?.waiting),
+    hashes: new HashQueue(hashing?.atOnce, hashing?.waiting, hashing?.cost),
     limits,
     signIns,
     requestCounts: countRequests(app),
@@ -298,5 +301,5 @@ export async function buildServer(
     return reply.code(404).send(failure('Не найдено'));
   });
 
-  return { app, db };
+  return { app, db, hashes: ctx.hashes };
 }

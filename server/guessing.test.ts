@@ -1,13 +1,23 @@
 import crypto from 'node:crypto';
 
 import { FREE_FAILURES } from './loginLimit';
-import { startTestServer, type TestServer } from './testing';
+import { HASH_COST, HashQueue, hashPassword } from './security';
+import {
+  CHEAP_HASH_COST,
+  holdHashing,
+  PASSWORD,
+  startTestServer,
+  until,
+  type TestServer,
+} from './testing';
 
-// Guessing codes and passwords, and a flood of sign-ins.
+// Guessing codes and passwords, and a flood of sign-ins, hashed at the real cost.
+
+const realCost = { hashing: { cost: HASH_COST } };
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, undefined, realCost);
 }, 30_000);
 afterAll(() => server.close());
 
@@ -51,7 +61,11 @@ describe('exempt accounts', () => {
   });
 
   test('LOGIN_LIMIT_EXEMPT empty limits the sample accounts too', async () => {
-    const strict = await startTestServer({ LOGIN_LIMIT_EXEMPT: '' });
+    // The clock stands still, so no wait lapses between the attempts however slowly they run.
+    const at = Date.now();
+    const strict = await startTestServer({ LOGIN_LIMIT_EXEMPT: '' }, undefined, {
+      clock: () => at,
+    });
     try {
       const statuses = [];
       for (let i = 0; i <= FREE_FAILURES; i++) {
@@ -82,7 +96,7 @@ test('an account made by social sign-in, or none at all, refuses a password afte
   };
   try {
     const withPassword = await workFor(email);
-    expect(withPassword).toHaveLength(1);
+    expect(withPassword).toEqual([{ keyLength: 64, options: { N: HASH_COST, r: 8, p: 1 } }]);
     expect(await workFor('google.learner@example.com')).toEqual(withPassword);
     expect(await workFor('nobody-at-all@example.com')).toEqual(withPassword);
   } finally {
@@ -93,16 +107,35 @@ test('an account made by social sign-in, or none at all, refuses a password afte
 test('past the hashing queue, sign-ins are turned away with 503 and Retry-After', async () => {
   const busy = await startTestServer({}, undefined, { hashing: { atOnce: 1, waiting: 2 } });
   try {
-    const replies = await Promise.all(
-      Array.from({ length: 8 }, () => login('learner@example.com', 'wrong-pass', busy)),
+    // Two wait in line behind a job that holds the queue; the other six find it full.
+    const release = holdHashing(busy.hashes);
+    const pending = Array.from({ length: 8 }, () =>
+      login('learner@example.com', 'wrong-pass', busy),
     );
+    let answered = 0;
+    for (const p of pending) void p.then(() => answered++);
+    await until(() => answered === 6 && busy.hashes.queued === 2);
+    await release();
+    const replies = await Promise.all(pending);
     const turnedAway = replies.filter((r) => r.status === 503);
-    expect(replies.filter((r) => r.status === 422).length).toBeGreaterThanOrEqual(3);
-    expect(turnedAway.length).toBeGreaterThan(0);
+    expect(replies.filter((r) => r.status === 422)).toHaveLength(2);
+    expect(turnedAway).toHaveLength(6);
     expect(turnedAway[0].headers['retry-after']).toMatch(/^\d+$/);
     expect(turnedAway[0].body).toMatchObject({ success: false, message: expect.any(String) });
     expect((await login('learner@example.com', 'learner-pass-1', busy)).status).toBe(200);
   } finally {
     await busy.close();
   }
+});
+
+test('a stored hash names its cost, so one made before verifies whatever cost new ones take', async () => {
+  // Made at the production cost, in the format stored since the first release.
+  const stored =
+    'scrypt$16384$dGF2aW4tZml4dHVyZS0xNg==$LM7HJ9uHec7g0cLnBLSBLqg8tN61igIhJ+NvHxJd/ufr8sqlTLGMon43IB0pWpEmnhXFPmjDOXxjo9mjVlxAhQ==';
+  const cheap = new HashQueue(1, 8, CHEAP_HASH_COST);
+  expect(await cheap.verify(PASSWORD, stored)).toBe(true);
+  expect(await cheap.verify('wrong-pass', stored)).toBe(false);
+  expect(await cheap.hash(PASSWORD)).toMatch(new RegExp(`^scrypt\\$${CHEAP_HASH_COST}\\$`));
+  expect(await hashPassword(PASSWORD)).toMatch(new RegExp(`^scrypt\\$${HASH_COST}\\$`));
+  expect(await new HashQueue().verify(PASSWORD, await cheap.hash(PASSWORD))).toBe(true);
 });

@@ -1,7 +1,7 @@
 import { placeOf } from './limits';
 import { ADDRESS_WINDOW, FREE_FAILURES, TOO_MANY_LOGINS } from './loginLimit';
-import { HashQueue, hashPassword } from './security';
-import { PASSWORD, startTestServer, type TestServer } from './testing';
+import { HashQueue } from './security';
+import { holdHashing, PASSWORD, startTestServer, until, type TestServer } from './testing';
 
 // Sign-in limits as attackers meet them: several client addresses (other loopback addresses of
 // this machine), a clock the tests move on, and the figures the limits are meant to hold.
@@ -30,7 +30,7 @@ const signIn = (call: Call, email: string, password: string, from?: string, xff?
 
 /** Accounts written straight to the database, sharing one hash: a classroom costs no hashing. */
 async function makeAccounts(server: TestServer, n: number): Promise<string[]> {
-  const hash = await hashPassword(PASSWORD);
+  const hash = await server.hashes.hash(PASSWORD);
   const insert = server.db.prepare(
     `INSERT INTO users (name, email, password_hash, confirmed_at, created_at)
      VALUES ('Ученик', ?, ?, '2026-01-01', '2026-01-01')`,
@@ -149,7 +149,7 @@ describe('client addresses behind a proxy', () => {
   };
 
   test('TRUST_PROXY counts the forwarded address, IPv6 by its /64', async () => {
-    const server = await startTestServer({ TRUST_PROXY: 'loopback' });
+    const server = await startTestServer({ TRUST_PROXY: 'loopback' }, undefined, { clock });
     try {
       await sprayUntilRefused(server.call, '203.0.113.7');
       const next = (xff: string) => signIn(server.call, nextEmail('p'), 'x', undefined, xff);
@@ -164,7 +164,7 @@ describe('client addresses behind a proxy', () => {
   }, 60_000);
 
   test('without it, a forwarded address sent by the client itself is not believed', async () => {
-    const server = await startTestServer();
+    const server = await startTestServer({}, undefined, { clock });
     try {
       for (let i = 0; i < ADDRESS_WINDOW.max; i++) {
         await signIn(server.call, nextEmail('p'), 'x', undefined, `198.51.100.${i}`);
@@ -188,18 +188,22 @@ describe('hashing order under a flood', () => {
       const [owner] = await makeAccounts(server, 1);
       expect((await signIn(server.call, owner, PASSWORD)).status).toBe(200);
       const order: string[] = [];
-      // The sample learner is exempt from refusals, so every guess waits for a hash.
+      // The whole flood waits in line before the owner comes; the sample learner is exempt
+      // from refusals, so every guess waits for a hash.
+      const release = holdHashing(server.hashes);
       const flood = Array.from({ length: 40 }, () =>
         signIn(server.call, 'learner@example.com', 'wrong-pass').then(() => order.push('flood')),
       );
-      await new Promise((r) => setTimeout(r, 100));
+      await until(() => server.hashes.queued === 40);
       const mine = signIn(server.call, owner, PASSWORD).then((res) => {
         order.push('owner');
         return res.status;
       });
+      await until(() => server.hashes.queued === 41);
+      await release();
       expect(await mine).toBe(200);
       await Promise.all(flood);
-      expect(order.indexOf('owner')).toBeLessThan(10);
+      expect(order.indexOf('owner')).toBe(0);
     } finally {
       await server.close();
     }
@@ -209,11 +213,17 @@ describe('hashing order under a flood', () => {
     const server = await startTestServer({}, undefined, { hashing: { atOnce: 1, waiting: 1 } });
     try {
       const [email] = await makeAccounts(server, 1);
-      const replies = await Promise.all(
-        Array.from({ length: 4 }, (_, i) => signIn(server.call, email, `guess-${i}`, '127.0.0.12')),
+      // One guess waits in line; the others find it full.
+      const release = holdHashing(server.hashes);
+      const pending = Array.from({ length: 4 }, (_, i) =>
+        signIn(server.call, email, `guess-${i}`, '127.0.0.12'),
       );
-      const statuses = replies.map((r) => r.status).sort();
-      expect(statuses).toContain(503);
+      const answered: number[] = [];
+      for (const p of pending) void p.then((r) => answered.push(r.status));
+      await until(() => answered.length === 3 && server.hashes.queued === 1);
+      await release();
+      const statuses = (await Promise.all(pending)).map((r) => r.status).sort();
+      expect(statuses).toEqual([422, 503, 503, 503]);
       const { failures } = server.db
         .prepare('SELECT failures FROM sign_in_failures WHERE key = ?')
         .get(email) as { failures: number };
@@ -225,8 +235,7 @@ describe('hashing order under a flood', () => {
 
   test('a full queue turns away the newest job of the last lane, not a job before it', async () => {
     const queue = new HashQueue(1, 2);
-    let release: () => void = () => undefined;
-    const running = queue.run(() => new Promise<void>((r) => (release = r)));
+    const release = holdHashing(queue);
     const outcome = (p: Promise<unknown>) =>
       p.then(
         () => 'ran',
@@ -236,8 +245,7 @@ describe('hashing order under a flood', () => {
     const late = outcome(queue.run(async () => undefined, 2));
     const first = outcome(queue.run(async () => undefined, 0));
     const another = outcome(queue.run(async () => undefined, 2));
-    release();
-    await running;
+    await release();
     expect(await Promise.all([early, late, first, another])).toEqual(['ran', 503, 'ran', 503]);
   });
 });

@@ -3,7 +3,8 @@ import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'nod
 import { ApiError } from './http';
 
 const KEY_LENGTH = 64;
-const COST = 16384;
+/** scrypt's work factor for new hashes; each stored hash names its own, so it may change. */
+export const HASH_COST = 16384;
 
 const derive = (password: string, salt: Buffer, cost: number): Promise<Buffer> =>
   new Promise((resolve, reject) =>
@@ -13,23 +14,27 @@ const derive = (password: string, salt: Buffer, cost: number): Promise<Buffer> =
   );
 
 /** "scrypt$N$salt$hash", salt and hash in base64. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost = HASH_COST): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST);
-  return `scrypt$${COST}$${salt.toString('base64')}$${key.toString('base64')}`;
+  const key = await derive(password, salt, cost);
+  return `scrypt$${cost}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
 const DUMMY_SALT = randomBytes(16);
 
 /**
  * False for a stored value that is no hash (an unknown e-mail, an account made by social
- * sign-in) too, after the same work as a real comparison, so timing tells them apart from a
- * wrong password.
+ * sign-in) too, after the same work as a real comparison at `dummyCost`, so timing tells them
+ * apart from a wrong password.
  */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  dummyCost = HASH_COST,
+): Promise<boolean> {
   const [scheme, cost, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) {
-    await derive(password, DUMMY_SALT, COST);
+    await derive(password, DUMMY_SALT, dummyCost);
     return false;
   }
   const expected = Buffer.from(hash, 'base64');
@@ -57,7 +62,8 @@ const busy = () =>
  * Hashing runs on libuv's small shared thread pool, which also reads files: an unbounded flood
  * of logins would leave none for serving the web build. Jobs beyond `atOnce` wait in line, the
  * lower lanes first; beyond `waiting` more, the newest job of the highest lane is turned away
- * with 503 and Retry-After (the arriving one, when nothing waiting is below it).
+ * with 503 and Retry-After (the arriving one, when nothing waiting is below it). New hashes are
+ * made at `cost`.
  */
 export class HashQueue {
   private running = 0;
@@ -66,7 +72,21 @@ export class HashQueue {
   constructor(
     private readonly atOnce = 2,
     private readonly waiting = 256,
+    readonly cost = HASH_COST,
   ) {}
+
+  /** Jobs waiting for a place. */
+  get queued(): number {
+    return this.lanes.reduce((n, l) => n + l.length, 0);
+  }
+
+  hash(password: string): Promise<string> {
+    return this.run(() => hashPassword(password, this.cost));
+  }
+
+  verify(password: string, stored: string, lane: Lane = 1): Promise<boolean> {
+    return this.run(() => verifyPassword(password, stored, this.cost), lane);
+  }
 
   async run<T>(job: () => Promise<T>, lane: Lane = 1): Promise<T> {
     if (this.running < this.atOnce) {
@@ -85,7 +105,7 @@ export class HashQueue {
   }
 
   private enqueue(waiter: Waiter): void {
-    if (this.lanes.reduce((n, l) => n + l.length, 0) >= this.waiting) {
+    if (this.queued >= this.waiting) {
       const worst = [...this.lanes].reverse().find((l) => l.length > 0);
       const last = worst?.at(-1);
       if (!worst || !last || last.lane <= waiter.lane) {

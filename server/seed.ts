@@ -293,10 +293,10 @@ function writeMedia(mediaDir: string): void {
 const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
 
 /** Fills an empty database; pictures and sound go to dataDir/media. */
-export async function seed(db: DB, dataDir: string): Promise<void> {
+export async function seed(db: DB, dataDir: string, hashCost?: number): Promise<void> {
   writeMedia(path.join(dataDir, 'media'));
   const hashes = await Promise.all(
-    Object.values(SAMPLE_USERS).map((u) => hashPassword(u.password)),
+    Object.values(SAMPLE_USERS).map((u) => hashPassword(u.password, hashCost)),
   );
 
   db.transaction(() => {

@@ -9,6 +9,7 @@ import { configFromEnv, type ServerConfig } from './config';
 import type { DB } from './db';
 import type { Envelope } from './http';
 import type { Mail } from './mail';
+import type { HashQueue } from './security';
 import type { FastifyInstance } from 'fastify';
 
 // A server on a fresh data directory and a free port, spoken to over real HTTP.
@@ -18,6 +19,8 @@ export interface TestServer {
   url: string;
   db: DB;
   config: ServerConfig;
+  /** Every password hash and comparison waits its turn here. */
+  hashes: HashQueue;
   call: <T = unknown>(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS',
     url: string,
@@ -38,6 +41,27 @@ export interface TestServer {
 }
 
 export const PASSWORD = 'test-pass-123';
+
+/**
+ * scrypt's smallest work factor: a test server hashes in microseconds, so a test that makes a
+ * hundred accounts costs no CPU to speak of. Tests of the hashing itself ask for HASH_COST.
+ */
+export const CHEAP_HASH_COST = 2;
+
+/** Resolves once `check` holds, looking again every few milliseconds: a state, not a time. */
+export async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** Takes the hashing queue's only place until the returned release is called. */
+export function holdHashing(hashes: HashQueue): () => Promise<void> {
+  let release: () => void = () => undefined;
+  const held = hashes.run(() => new Promise<void>((resolve) => (release = resolve)));
+  return () => {
+    release();
+    return held;
+  };
+}
 
 /** A request from another local address; fetch cannot choose its own. */
 function sendFrom(
@@ -76,7 +100,13 @@ export async function startTestServer(
     { DIST_DIR: path.join(dataDir, 'no-dist'), ...env, DATA_DIR: dataDir, NODE_ENV: 'development' },
     [],
   );
-  const { app, db } = await buildServer({ config, quiet: true, random, ...options });
+  const { app, db, hashes } = await buildServer({
+    config,
+    quiet: true,
+    random,
+    ...options,
+    hashing: { cost: CHEAP_HASH_COST, ...options.hashing },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -142,6 +172,7 @@ export async function startTestServer(
     url,
     db,
     config,
+    hashes,
     call,
     outbox,
     latestCode,

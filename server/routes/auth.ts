@@ -17,7 +17,7 @@ import { ApiError, invalid, ok, originOf } from '../http';
 import { placeOf, RULES, TOO_MANY_MAILS, TOO_MANY_REQUESTS } from '../limits';
 import { sendMail } from '../mail';
 import { Done, Envelope, Profile, Token } from '../schemas';
-import { digest, hashPassword, newSecret, verifyPassword } from '../security';
+import { digest, newSecret } from '../security';
 import {
   Checker,
   Email,
@@ -82,7 +82,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, {
         [[`register ${placeOf(request.ip)}`, RULES.registrationsPerAddress]],
         TOO_MANY_REQUESTS,
       );
-      const hash = await ctx.hashes.run(() => hashPassword(body.password));
+      const hash = await ctx.hashes.hash(body.password);
       let id: number;
       try {
         id = Number(
@@ -119,10 +119,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, {
       // Unknown e-mails and accounts without a password cost a comparison too.
       let matches: boolean;
       try {
-        matches = await ctx.hashes.run(
-          () => verifyPassword(password, user?.password_hash ?? ''),
-          attempt.lane,
-        );
+        matches = await ctx.hashes.verify(password, user?.password_hash ?? '', attempt.lane);
       } catch (err) {
         ctx.signIns.withdrawn(attempt);
         throw err;

@@ -4,7 +4,7 @@ import { formatFaults, parseFaults } from '../faults';
 import { installDevGuard } from '../guards';
 import { escapeHtml, sendHtml, textOf, ApiError, bodyOf, ok } from '../http';
 import { readOutbox } from '../mail';
-import { digest, hashPassword } from '../security';
+import { digest } from '../security';
 import { MIN_PASSWORD } from '../validation';
 
 import type { Ctx } from '../context';
@@ -143,7 +143,7 @@ export const resetRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }
     if (textOf(body.password_confirmation) !== password) {
       return sendHtml(reply, resetForm(token, 'Пароли не совпадают'), 422);
     }
-    const hash = await ctx.hashes.run(() => hashPassword(password));
+    const hash = await ctx.hashes.hash(password);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
       // The link is spent, and whoever held the old password is signed out.

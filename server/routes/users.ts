@@ -19,7 +19,6 @@ import { ApiError, bodyOf, forbidden, idOf, invalid, notFound, ok, textOf } from
 import { inspectImage, PHOTO_PIXEL_BUDGET } from '../images';
 import { placeOf, RULES, TOO_MANY_MAILS } from '../limits';
 import { Done, Envelope, MyCourse, Profile, Teacher } from '../schemas';
-import { hashPassword, verifyPassword } from '../security';
 import {
   Checker,
   Email,
@@ -260,7 +259,7 @@ export const usersRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
       const user = ownAccount(request);
       const email = normalEmail(request.body.email);
       const { password } = request.body;
-      if (!(await ctx.hashes.run(() => verifyPassword(password, user.password_hash)))) {
+      if (!(await ctx.hashes.verify(password, user.password_hash))) {
         throw invalid({ password: ['Неверный пароль'] });
       }
       const other = userByEmail(ctx, email);
@@ -317,10 +316,10 @@ export const usersRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
       if (request.body.password_confirmation !== password) {
         throw invalid({ password: [MISMATCH] });
       }
-      if (!(await ctx.hashes.run(() => verifyPassword(oldPassword, user.password_hash)))) {
+      if (!(await ctx.hashes.verify(oldPassword, user.password_hash))) {
         throw invalid({ old_password: ['Неверный пароль'] });
       }
-      const hash = await ctx.hashes.run(() => hashPassword(password));
+      const hash = await ctx.hashes.hash(password);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         // Whoever learnt the old password is signed out everywhere but here.
