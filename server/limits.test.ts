@@ -6,10 +6,6 @@ import { holdHashing, PASSWORD, startTestServer, until, type TestServer } from '
 // Sign-in limits as attackers meet them: several client addresses (other loopback addresses of
 // this machine), a clock the tests move on, and the figures the limits are meant to hold.
 
-// Every sign-in checks a real scrypt hash, a hundred or more in a test: on a loaded machine that
-// takes several times the run's usual headroom.
-jest.setTimeout(120_000);
-
 const HOUR_MS = 60 * 60 * 1000;
 const ATTACKER = '127.0.0.2';
 
@@ -117,7 +113,7 @@ describe('sign-in limits', () => {
       await signIn(server.call, nextEmail('spray'), 'x', '127.0.0.6');
     }
     expect((await signIn(server.call, email, 'guess-after', '127.0.0.5')).status).toBe(429);
-  });
+  }, 60_000);
 
   test('a classroom of 100 behind one address all sign in', async () => {
     const pupils = await makeAccounts(server, 100);
