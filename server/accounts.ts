@@ -14,7 +14,7 @@ export function issueToken(ctx: Ctx, userId: number): string {
   const token = newSecret();
   ctx.db
     .prepare('INSERT INTO tokens (hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)')
-    .run(digest(token), userId, now(), Date.now());
+    .run(digest(token), userId, now(), ctx.now());
   return token;
 }
 
@@ -31,9 +31,8 @@ export function spendResetLinks(db: DB, userId: number): void {
   db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
 }
 
-/** Removes tokens unused for `idleMs` and lapsed reset links and social codes. */
-export function sweepExpired(db: DB, idleMs: number): void {
-  const at = Date.now();
+/** Removes tokens unused for `idleMs` by `at` and lapsed reset links and social codes. */
+export function sweepExpired(db: DB, idleMs: number, at: number): void {
   db.transaction(() => {
     db.prepare('DELETE FROM tokens WHERE used_at <= ?').run(at - idleMs);
     db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(at);
@@ -50,7 +49,7 @@ export function sendConfirmCode(ctx: Ctx, user: Pick<UserRow, 'id' | 'email'>): 
        ON CONFLICT (user_id) DO UPDATE
        SET code = excluded.code, expires_at = excluded.expires_at, tries = 0`,
     )
-    .run(user.id, code, Date.now() + CODE_TTL_MS);
+    .run(user.id, code, ctx.now() + CODE_TTL_MS);
   sendMail(
     ctx.db,
     user.email,

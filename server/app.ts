@@ -47,7 +47,7 @@ export interface ServerOptions {
    * factor for new hashes (tests that make many accounts make them cheap).
    */
   hashing?: { atOnce?: number; waiting?: number; cost?: number };
-  /** The rate limits' clock (tests move it on). */
+  /** The clock of every expiry and limit, in ms (tests move it on). */
   clock?: () => number;
   /** Replies as the handlers make them, not through the reply schemas (the contract test). */
   plainReplies?: boolean;
@@ -157,10 +157,11 @@ export async function buildServer(
     // A hop count trusts that many proxies nearest the server.
     trustProxy: typeof hops === 'number' ? (_address, hop) => hop < hops : hops,
   });
-  const limits = new Limits(db, options.clock);
+  const clock = options.clock ?? Date.now;
+  const limits = new Limits(db, clock);
   const signIns = new SignInGuard(db, limits, config.loginLimitExempt);
   const sweep = () => {
-    sweepExpired(db, config.tokenIdleMs);
+    sweepExpired(db, config.tokenIdleMs, clock());
     limits.sweep();
     signIns.sweep();
   };
@@ -177,6 +178,7 @@ export async function buildServer(
   });
   app.decorate('site', site);
   app.decorate('tokenIdleMs', config.tokenIdleMs);
+  app.decorate('clock', clock);
   installCaller(app);
   if (options.plainReplies) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   installHostCheck(app, site);
@@ -195,6 +197,7 @@ export async function buildServer(
   const ctx: Ctx = {
     db,
     config,
+    now: clock,
     quiet,
     faults,
     site,

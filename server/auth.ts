@@ -19,9 +19,9 @@ export interface UserRow {
   pending_until: number | null;
 }
 
-/** The new address waiting for its code, while its code may still come. */
-export const pendingEmailOf = (user: UserRow): string | null =>
-  user.pending_email !== null && (user.pending_until ?? 0) > Date.now() ? user.pending_email : null;
+/** The new address waiting for its code, while its code may still come at `at`. */
+export const pendingEmailOf = (user: UserRow, at: number): string | null =>
+  user.pending_email !== null && (user.pending_until ?? 0) > at ? user.pending_email : null;
 
 export const NOT_CONFIRMED_STATUS = 460;
 
@@ -37,6 +37,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** A token unused for this long no longer signs in. */
     tokenIdleMs: number;
+    /** The server's clock, in ms. */
+    clock: () => number;
   }
   interface FastifyRequest {
     /** The signed-in caller: set by the hook of a scope that `requireCaller` guards, read only there. */
@@ -52,7 +54,7 @@ export function callerOf(db: DB, request: FastifyRequest): Caller {
   const token = bearerOf(request);
   if (!token) throw new ApiError(401, 'Требуется вход');
   const tokenHash = digest(token);
-  const at = Date.now();
+  const at = request.server.clock();
   const row = prepared(
     db,
     `SELECT users.*, tokens.used_at AS token_used_at FROM tokens
@@ -70,7 +72,7 @@ export function callerOf(db: DB, request: FastifyRequest): Caller {
 /** As callerOf, and 460 while the account is not confirmed. */
 export function confirmedCallerOf(db: DB, request: FastifyRequest): Caller {
   const user = callerOf(db, request);
-  if (!user.confirmed_at || pendingEmailOf(user)) {
+  if (!user.confirmed_at || pendingEmailOf(user, request.server.clock())) {
     throw new ApiError(NOT_CONFIRMED_STATUS, 'Аккаунт не подтверждён');
   }
   return user;

@@ -11,6 +11,8 @@ import type { Site } from './site';
 export interface Ctx {
   db: DB;
   config: ServerConfig;
+  /** The server's clock for every expiry and limit, in ms (tests move it on). */
+  now: () => number;
   /** Keeps mail off the console (tests). */
   quiet: boolean;
   faults: FaultControl;

@@ -4,13 +4,15 @@ import { PASSWORD, startTestServer, type TestServer } from './testing';
 
 // What ends a session or a mailed link: a new password, a new address, time.
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+let clockMs = Date.now();
+const later = (days: number) => (clockMs += days * DAY_MS);
+
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, undefined, { clock: () => clockMs });
 }, 30_000);
 afterAll(() => server.close());
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 let serial = 0;
 
 /** A confirmed learner with two sessions and a reset link mailed to them. */
@@ -59,37 +61,22 @@ test('an e-mail change spends reset links mailed to the old address', async () =
 });
 
 describe('idle tokens', () => {
-  /** Last used `days` ago (and made long before). */
-  const age = (token: string, days: number) => {
-    server.db
-      .prepare(
-        `UPDATE tokens SET used_at = ?, created_at = '2000-01-01T00:00:00.000Z' WHERE hash = ?`,
-      )
-      .run(Date.now() - days * DAY_MS, digest(token));
-    return token;
-  };
-  const usedAt = (token: string) =>
-    (
-      server.db.prepare('SELECT used_at FROM tokens WHERE hash = ?').get(digest(token)) as {
-        used_at: number;
-      }
-    ).used_at;
-
   test('a token unused for 30 days is refused; use keeps one alive', async () => {
-    const fresh = age(await server.newUser(`idle${++serial}@example.com`), 29);
-    expect(await status(fresh)).toBe(200);
-    expect(Date.now() - usedAt(fresh)).toBeLessThan(DAY_MS); // the use moved it on
-
-    const stale = age(await server.newUser(`idle${++serial}@example.com`), 31);
-    expect(await status(stale)).toBe(401);
+    const used = await server.newUser(`idle${++serial}@example.com`);
+    const unused = await server.newUser(`idle${++serial}@example.com`);
+    later(29);
+    expect(await status(used)).toBe(200);
+    later(29);
+    expect(await status(used)).toBe(200); // the use moved it on
+    expect(await status(unused)).toBe(401);
   });
 
   test('the sweep removes idle tokens and lapsed links, and keeps the rest', async () => {
-    const kept = await server.newUser(`sweep${++serial}@example.com`);
-    const idle = age(await server.newUser(`sweep${++serial}@example.com`), 31);
+    const idle = await server.newUser(`sweep${++serial}@example.com`);
     const { link } = await learnerWithLink();
-    server.db.prepare('UPDATE password_resets SET expires_at = 0').run();
-    sweepExpired(server.db, server.config.tokenIdleMs);
+    later(31);
+    const kept = await server.newUser(`sweep${++serial}@example.com`);
+    sweepExpired(server.db, server.config.tokenIdleMs, clockMs);
     const rows = (table: string) =>
       (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     expect(
@@ -101,11 +88,17 @@ describe('idle tokens', () => {
   });
 
   test('the idle time is a setting', async () => {
-    const short = await startTestServer({ TOKEN_IDLE_DAYS: '1' });
+    let shortMs = clockMs;
+    const short = await startTestServer({ TOKEN_IDLE_DAYS: '1' }, undefined, {
+      clock: () => shortMs,
+    });
     try {
       const token = await short.newUser('short@example.com');
-      short.db.prepare('UPDATE tokens SET used_at = ?').run(Date.now() - 2 * DAY_MS);
-      expect((await short.call('GET', '/api/v1/auth/user', { token })).status).toBe(401);
+      const me = () => short.call('GET', '/api/v1/auth/user', { token });
+      shortMs += DAY_MS / 2;
+      expect((await me()).status).toBe(200);
+      shortMs += 2 * DAY_MS;
+      expect((await me()).status).toBe(401);
     } finally {
       await short.close();
     }

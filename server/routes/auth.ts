@@ -165,7 +165,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, {
       const row = db
         .prepare('DELETE FROM social_codes WHERE hash = ? RETURNING provider, user_id, expires_at')
         .get(digest(code)) as { provider: string; user_id: number; expires_at: number } | undefined;
-      if (!row || row.provider !== provider || row.expires_at < Date.now()) {
+      if (!row || row.provider !== provider || row.expires_at < ctx.now()) {
         throw invalid({ code: ['Код входа недействителен, попробуйте снова'] });
       }
       return ok({ token: issueToken(ctx, row.user_id) });
@@ -192,7 +192,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, {
         db.transaction(() => {
           db.prepare(
             'INSERT INTO password_resets (hash, user_id, expires_at) VALUES (?, ?, ?)',
-          ).run(digest(secret), user.id, Date.now() + RESET_TTL_MS);
+          ).run(digest(secret), user.id, ctx.now() + RESET_TTL_MS);
           db.prepare(
             `DELETE FROM password_resets WHERE user_id = ? AND rowid NOT IN
              (SELECT rowid FROM password_resets WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
@@ -221,7 +221,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, {
       { schema: { response: { 200: Done } } },
       async (request) => {
         const user = request.caller;
-        const to = pendingEmailOf(user) ?? (user.confirmed_at ? null : user.email);
+        const to = pendingEmailOf(user, ctx.now()) ?? (user.confirmed_at ? null : user.email);
         if (to === null) return ok(null, 'Аккаунт уже подтверждён');
         // Each code takes five guesses: resends are what bound the guesses at an account.
         ctx.limits.take(
@@ -253,7 +253,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, {
         const user = request.caller;
         const raw = request.body.code;
         const code = typeof raw === 'number' ? String(raw) : (raw ?? '').trim();
-        const pending = pendingEmailOf(user);
+        const pending = pendingEmailOf(user, ctx.now());
         if (user.confirmed_at && !pending) return ok(null, 'Аккаунт уже подтверждён');
         if (!code) throw invalid({ code: [ENTER_CODE] });
         const stored = db
@@ -269,7 +269,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, {
           db.prepare('DELETE FROM confirm_codes WHERE user_id = ?').run(user.id);
           throw invalid({ code: ['Слишком много попыток, запросите новый код'] });
         }
-        if (stored.expires_at < Date.now()) {
+        if (stored.expires_at < ctx.now()) {
           throw invalid({ code: ['Код устарел, запросите новый'] });
         }
         try {
@@ -345,6 +345,6 @@ export function approveSocial(ctx: Ctx, provider: Provider): string {
   const code = newSecret();
   ctx.db
     .prepare('INSERT INTO social_codes (hash, provider, user_id, expires_at) VALUES (?, ?, ?, ?)')
-    .run(digest(code), provider, userId, Date.now() + SOCIAL_CODE_TTL_MS);
+    .run(digest(code), provider, userId, ctx.now() + SOCIAL_CODE_TTL_MS);
   return code;
 }

@@ -114,7 +114,7 @@ export const resetRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }
     token
       ? (db
           .prepare('SELECT user_id FROM password_resets WHERE hash = ? AND expires_at > ?')
-          .get(digest(token), Date.now()) as { user_id: number } | undefined)
+          .get(digest(token), ctx.now()) as { user_id: number } | undefined)
       : undefined;
 
   const expiredLink = page(

@@ -1,12 +1,15 @@
 import { crc32 } from 'node:zlib';
 
+import { CODE_TTL_MS } from '../accounts';
 import { encodePng } from '../media';
 import { startTestServer, PASSWORD, type TestServer } from '../testing';
 import { MAX_PHOTO_BYTES } from './users';
 
+let clockMs = Date.now();
+
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, undefined, { clock: () => clockMs });
 }, 30_000);
 afterAll(() => server.close());
 
@@ -189,7 +192,9 @@ describe('account changes', () => {
     });
     const me = () => server.call<Profile>('GET', '/api/v1/auth/user', { token });
     expect((await me()).status).toBe(460);
-    server.db.prepare('UPDATE users SET pending_until = ? WHERE id = ?').run(Date.now() - 1, id);
+    clockMs += CODE_TTL_MS - 1000;
+    expect((await me()).status).toBe(460);
+    clockMs += 1000;
     expect((await me()).body.data).toMatchObject({ email });
   });
 

@@ -285,7 +285,7 @@ export const usersRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
       db.transaction(() => {
         db.prepare('UPDATE users SET pending_email = ?, pending_until = ? WHERE id = ?').run(
           email,
-          Date.now() + CODE_TTL_MS,
+          ctx.now() + CODE_TTL_MS,
           user.id,
         );
         // Links mailed to the old address must not outlive the change.
