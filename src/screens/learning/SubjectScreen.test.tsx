@@ -160,6 +160,7 @@ test('a locked lesson ignores presses; done, started and available ones open', a
     fireEvent.press(await screen.findByRole('button', { name: 'Назад' }));
     await waitFor(() => expect(currentRoute().name).toBe(Screens.SUBJECT_SCREEN));
   }
+  await listDrawn();
 });
 
 test('a subject without programs shows its title, divider and description only', async () => {
@@ -187,6 +188,7 @@ test('never shows another subject under this id: a failed load says so and retri
   serveCourse(3, course(3, []));
   fireEvent.press(pressButton('Повторить'));
   await waitFor(() => expect(screen.getByText('Курс 3')).toBeTruthy());
+  await listDrawn();
   expect(sentTo('/courses/3')).toHaveLength(2);
 });
 
@@ -195,7 +197,7 @@ test('without a subject id nothing is loaded and the held subject is shown', asy
   stores.SubjectStore.getSubject(4);
   await waitFor(() => expect(stores.SubjectStore.subject).not.toBeNull());
   renderLearning([{ name: Screens.SUBJECT_SCREEN }]);
-  await settle();
+  await listDrawn();
   expect(screen.getByText('Курс 4')).toBeTruthy();
   expect(sentTo('/courses/4')).toHaveLength(1);
 });
