@@ -3,7 +3,7 @@
 // and are kept apart; any other finding is a fault.
 import { readFileSync } from 'node:fs';
 
-import { Colors, Tones } from '../src/theme/Colors';
+import { designPalette, Tones } from '../src/theme/palettes';
 
 import type { AxeResults, NodeResult, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
@@ -36,7 +36,7 @@ const over = (top: { rgb: Rgb; alpha: number }, under: Rgb): Rgb =>
 // The colours the Parts give: the palette's table, the screens' plain white and the failed
 // result's pale red, with the input titles' grey (the value of black60).
 const PALETTE_NAMES: Record<string, string> = {
-  ...Object.fromEntries(Object.entries(Colors).map(([k, v]) => [v, k])),
+  ...Object.fromEntries(Object.entries(designPalette).map(([k, v]) => [v, k])),
   [Tones.screen]: 'white',
   [Tones.failedResult]: 'failed result "#F7A1A1"',
 };
