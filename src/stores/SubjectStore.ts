@@ -8,8 +8,6 @@ import { getProgramsWithStatus } from '@/stores/gating';
 import type { Offline } from '@/stores/offline/offline';
 import { withQueuedMarks } from '@/stores/offline/queuedMarks';
 
-/** A paged reply: the list sits in the page's own `data`. */
-
 type SubjectId = number | string;
 
 export class SubjectStore {
