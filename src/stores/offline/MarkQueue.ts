@@ -74,9 +74,9 @@ function parseStored(value: unknown): QueuedMark[] {
   );
 }
 
-const sameMark = (a: Mark, b: Mark): boolean =>
+const sameMark = (a: QueuedMark, b: Mark): boolean =>
   lessonOf(a) === lessonOf(b) &&
-  (a.kind === b.kind || (b.kind === 'start' && (a as QueuedMark).withStart === true));
+  (a.kind === b.kind || (b.kind === 'start' && a.withStart === true));
 
 /** The marks an entry stands for: a merged entry is its start, then its viewed mark. */
 const marksOf = (entry: QueuedMark): Mark[] =>
