@@ -1,6 +1,6 @@
 /** The first wait before trying the server again, and the longest. */
-export const FIRST_RETRY_MS = 2_000;
-export const LAST_RETRY_MS = 30_000;
+const FIRST_RETRY_MS = 2_000;
+const LAST_RETRY_MS = 30_000;
 
 /**
  * The wait before the attempt after `failures` failed ones: 2 s doubling to 30 s, each within

@@ -47,7 +47,7 @@ export interface MarkQueueOptions {
 }
 
 /** Marks kept per learner before starts and viewed marks are merged to make room. */
-export const MARK_LIMIT = 1000;
+const MARK_LIMIT = 1000;
 // Enough to hide a phone's round trip; the platforms themselves hold five or six at once per host.
 const CONCURRENCY = 8;
 
