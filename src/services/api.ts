@@ -1,5 +1,5 @@
 import { settings } from './config';
-import { REQUEST_TIMEOUT_MS } from './connection/probe';
+import { REQUEST_TIMEOUT_MS, withinTime } from './connection/probe';
 import { appVersion, platformName } from './device';
 import { isObject } from './isObject';
 import { services } from './services';
@@ -205,31 +205,29 @@ export class API {
     // A body that cannot be encoded fails here, before anything is sent or logged.
     const config = this.prepare(method, path, body, options);
 
-    // A server that takes too long counts as unreachable, as one that never answers does.
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     let reply: ServerReply<unknown>;
     try {
-      const response = await fetch(joinPath(this.baseURL, path), {
-        method,
-        headers: config.headers,
-        body: config.body,
-        signal: controller.signal,
+      // A server that takes too long counts as unreachable, as one that never answers does.
+      reply = await withinTime(options.timeoutMs ?? REQUEST_TIMEOUT_MS, async (signal) => {
+        const response = await fetch(joinPath(this.baseURL, path), {
+          method,
+          headers: config.headers,
+          body: config.body,
+          signal,
+        });
+        const data = parseBody(await response.text());
+        return {
+          data,
+          status: response.status,
+          statusText: response.statusText,
+          headers: response.headers,
+          config,
+        };
       });
-      const data = parseBody(await response.text());
-      reply = {
-        data,
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-        config,
-      };
     } catch {
       this.reachability(false);
       // Hosts word a lost connection differently; callers rely on the one text.
       throw this.onFailure(new ApiFailure(NETWORK_ERROR, config));
-    } finally {
-      clearTimeout(timer);
     }
     this.reachability(true);
     if (reply.status >= 200 && reply.status < 300) return reply as ApiReply<T>;
