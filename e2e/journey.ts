@@ -207,6 +207,36 @@ export async function setFaults(stack: Stack, spec: string) {
   assert.equal(res.status, 200, `the fault setting "${spec}" was refused`);
 }
 
+/**
+ * How many requests to an API route ("POST /api/v1/users/topic_viewed") reached the server since
+ * it last started.
+ */
+export async function arrived(stack: Stack, route: string): Promise<number> {
+  const res = await stack.api('/dev/requests');
+  const body = (await res.json()) as { data: Record<string, number> };
+  return body.data[route] ?? 0;
+}
+
+/** The seeded first lesson's id, as the subject lists it. */
+export async function firstLessonId(stack: Stack, token: string): Promise<number> {
+  const list = await callApi(stack, '/courses', { token });
+  const first = (list.data?.data as { id: number }[])[0];
+  const subject = await callApi(stack, `/courses/${first.id}`, { token });
+  const programs = subject.data?.lessons as { topics: { id: number }[] }[];
+  return programs[0].topics[0].id;
+}
+
+/** Waits until the marks the page queued while the server was out of reach have all gone out. */
+export const marksSent = (page: Page, wait = WAIT) =>
+  page.waitForFunction(
+    () =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('offline.marks.'))
+        .every((key) => localStorage.getItem(key) === '[]'),
+    undefined,
+    wait,
+  );
+
 let serial = 0;
 /** An address no other journey of the run uses. */
 export const freshEmail = (tag: string) => `${tag}-${Date.now()}-${++serial}@example.com`;

@@ -7,9 +7,12 @@ import { assertNoConsoleErrors, shot, waitFor, type OpenOptions, type Stack } fr
 import {
   PASSWORD,
   WAIT,
+  arrived,
   callApi,
   controls,
   createLearner,
+  firstLessonId,
+  marksSent,
   openRoute,
   pageKept,
   setUpStack,
@@ -25,13 +28,6 @@ const { button, text } = controls('only');
 const OFFLINE = 'Нет подключения к интернету';
 const SUBJECT = 'Основы вероучения';
 const FIRST_LESSON = '1. 1. Знакомство с курсом';
-
-/** How many requests to an API route reached the server ("POST /api/v1/users/topic_viewed"). */
-async function arrived(stack: Stack, route: string): Promise<number> {
-  const res = await stack.api('/dev/requests');
-  const body = (await res.json()) as { data: Record<string, number> };
-  return body.data[route] ?? 0;
-}
 
 /**
  * Opens a page whose build is kept by its service worker, as a phone has its code installed; the
@@ -128,14 +124,7 @@ test('marks made offline reach the server once after reconnecting; the banner te
   );
   assert.equal(await arrived(stack, 'POST /api/v1/users/topic_viewed'), viewedBefore + 1);
   // The queue on the device is empty once the rating's answer is in.
-  await page.waitForFunction(
-    () =>
-      Object.keys(localStorage)
-        .filter((key) => key.startsWith('offline.marks.'))
-        .every((key) => localStorage.getItem(key) === '[]'),
-    undefined,
-    WAIT,
-  );
+  await marksSent(page);
 
   // A fresh start finds the queue empty: nothing goes out again.
   await openRoute(page, '/subjects');
@@ -146,7 +135,7 @@ test('marks made offline reach the server once after reconnecting; the banner te
   assert.equal(await arrived(stack, 'POST /api/v1/users/topic_viewed'), viewedBefore + 1);
   assert.equal(await arrived(stack, 'POST /api/v1/users/set_topic_rating'), ratedBefore + 1);
 
-  const lesson = await callApi(stack, `/topics/${await lessonIdOf(stack, learner.token)}`, {
+  const lesson = await callApi(stack, `/topics/${await firstLessonId(stack, learner.token)}`, {
     token: learner.token,
   });
   assert.equal(Boolean(lesson.data?.viewed), true);
@@ -235,12 +224,3 @@ test('answers sent offline stay, and go out by themselves once the connection is
   assertNoConsoleErrors(journey);
   await context.close();
 });
-
-/** The seeded first lesson's id, as the subject lists it. */
-async function lessonIdOf(stack: Stack, token: string): Promise<number> {
-  const list = await callApi(stack, '/courses', { token });
-  const first = (list.data?.data as { id: number }[])[0];
-  const subject = await callApi(stack, `/courses/${first.id}`, { token });
-  const programs = subject.data?.lessons as { topics: { id: number }[] }[];
-  return programs[0].topics[0].id;
-}

@@ -7,9 +7,12 @@ import { assertNoConsoleErrors, shot, waitFor, type Stack } from './harness';
 import {
   PASSWORD,
   WAIT,
+  arrived,
   callApi,
   controls,
   createLearner,
+  firstLessonId,
+  marksSent,
   setUpStack,
   signInWithEmail,
 } from './journey';
@@ -25,13 +28,6 @@ const FIRST_LESSON = '1. 1. Знакомство с курсом';
 const VIEWED = 'POST /api/v1/users/topic_viewed';
 // The probe waits up to 30 s between tries, and a restart on a busy machine takes a while too.
 const BACK = { timeout: 90_000 };
-
-/** How many requests to an API route reached the server since it last started. */
-async function arrived(stack: Stack, route: string): Promise<number> {
-  const res = await stack.api('/dev/requests');
-  const body = (await res.json()) as { data: Record<string, number> };
-  return body.data[route] ?? 0;
-}
 
 /**
  * Serves the lessons' recordings from the automation, as a phone plays a saved recording, so that
@@ -110,14 +106,7 @@ test('a server that stops while the browser says online shows the banner and kee
   // Back on the same data: the probe finds it; the mark goes out with no reload and no event.
   await stack.restart();
   await text(page, OFFLINE).waitFor({ ...BACK, state: 'hidden' });
-  await page.waitForFunction(
-    () =>
-      Object.keys(localStorage)
-        .filter((key) => key.startsWith('offline.marks.'))
-        .every((key) => localStorage.getItem(key) === '[]'),
-    undefined,
-    BACK,
-  );
+  await marksSent(page, BACK);
   assert.equal(await samePage(page), true);
   assert.equal(await arrived(stack, VIEWED), 1);
   const after = await callApi(stack, `/topics/${lessonId}`, { token: learner.token });
@@ -135,12 +124,3 @@ test('a server that stops while the browser says online shows the banner and kee
   assertNoConsoleErrors(journey);
   await journey.context.close();
 });
-
-/** The seeded first lesson's id, as the subject lists it. */
-async function firstLessonId(stack: Stack, token: string): Promise<number> {
-  const list = await callApi(stack, '/courses', { token });
-  const first = (list.data?.data as { id: number }[])[0];
-  const subject = await callApi(stack, `/courses/${first.id}`, { token });
-  const programs = subject.data?.lessons as { topics: { id: number }[] }[];
-  return programs[0].topics[0].id;
-}
