@@ -31,7 +31,7 @@ export function FlatButton({ title, icon, style, ...rest }: FlatButtonProps) {
         accessibilityRole="button"
         accessibilityLabel={title}
         {...rest}
-        style={targetAround(MIN_TARGET, BUTTON_HEIGHT)}
+        style={styles.target}
       >
         <View style={[styles.button, look]}>
           <TextView style={styles.title}>{title}</TextView>
@@ -45,6 +45,7 @@ export function FlatButton({ title, icon, style, ...rest }: FlatButtonProps) {
 const BUTTON_HEIGHT = 40;
 
 const styles = StyleSheet.create({
+  target: targetAround(MIN_TARGET, BUTTON_HEIGHT),
   button: {
     height: BUTTON_HEIGHT,
     borderRadius: 8,

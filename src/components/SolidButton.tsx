@@ -70,7 +70,7 @@ export function SolidButton({
         aria-busy={loading}
         disabled={disabled}
         activeOpacity={disabled ? 1 : 0.2}
-        style={targetAround(MIN_TARGET, BUTTON_HEIGHT)}
+        style={styles.target}
       >
         <View
           style={[
@@ -95,6 +95,7 @@ export function SolidButton({
 const BUTTON_HEIGHT = 40;
 
 const styles = StyleSheet.create({
+  target: targetAround(MIN_TARGET, BUTTON_HEIGHT),
   button: {
     height: BUTTON_HEIGHT,
     borderRadius: 8,
