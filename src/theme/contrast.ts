@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import type { ContrastPreference } from './contrast.types';
 
 /** The longest the start waits for the platform's answer; past it the design's palette is drawn. */
-export const CONTRAST_READ_CAP_MS = 300;
+const CONTRAST_READ_CAP_MS = 300;
 
 let chosen: boolean | undefined;
 

@@ -38,16 +38,16 @@ export type SubjectRow =
     };
 
 /** A program on its way open or shut: its lessons' opacity runs to 1 or to 0. */
-export interface SectionMotion {
+interface SectionMotion {
   opening: boolean;
   fade: Animated.Value;
 }
 
 /** The lines of the programs, with the lessons of the open ones and of those still shutting. */
-export function subjectRows(
+function subjectRows(
   programs: Program[],
   open: ReadonlySet<number>,
-  moving: ReadonlyMap<number, SectionMotion> = new Map(),
+  moving: ReadonlyMap<number, SectionMotion>,
 ): SubjectRow[] {
   const rows: SubjectRow[] = [];
   programs.forEach((program, p) => {
@@ -172,7 +172,7 @@ export function useSubjectRows(
 }
 
 /** A lesson's state as its row's name says it. */
-export const LESSON_STATUS_NAMES: Record<ProgressStatus, string> = {
+const LESSON_STATUS_NAMES: Record<ProgressStatus, string> = {
   done: 'пройден',
   progress: 'открыт, начат',
   available: 'открыт',
