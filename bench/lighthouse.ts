@@ -1,23 +1,20 @@
 // Lighthouse's mobile run (its default: a mid-range phone's screen, a 4× slower CPU and a slow 4G
 // line, simulated) of the welcome screen and of a returning learner's start, against the blank
 // app's page, alternating, RUNS rounds each (20 by default). Lighthouse is installed on first use
-// into bench/results/lighthouse/ (it is no dependency of the project) and drives the Chromium on
-// PATH. A returning learner's token is put into the page's storage before Lighthouse loads it,
+// into bench/results/lighthouse/ (it is no dependency of the project) and drives the journeys'
+// Chromium. A returning learner's token is put into the page's storage before Lighthouse loads it,
 // from a page of the same origin that loads nothing else, so the HTTP cache stays empty.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-import { blankDist, buildBoth, root } from './build';
+import { blankDist, buildBoth } from './build';
+import { installLighthouse, loadTool } from './lighthouseTool';
 import { learnerToken, median, serveStatic } from './web';
-import { startStack } from '../e2e/harness';
+import { findChromium, startStack } from '../e2e/harness';
 
-const VERSION = '12.2.3';
 const runs = Number(process.env.RUNS ?? 20);
-const scratch = path.join(root, 'bench', 'results', 'lighthouse');
-const modules = path.join(scratch, 'node_modules');
 
 interface Figures {
   score: number;
@@ -46,39 +43,11 @@ interface Puppeteer {
   }>;
 }
 
-function install(): void {
-  if (existsSync(path.join(modules, 'lighthouse', 'package.json'))) return;
-  mkdirSync(scratch, { recursive: true });
-  const r = spawnSync(
-    'npm',
-    [
-      'install',
-      '--prefix',
-      scratch,
-      '--no-audit',
-      '--no-fund',
-      '--no-save',
-      `lighthouse@${VERSION}`,
-    ],
-    { stdio: 'inherit' },
-  );
-  if (r.status !== 0) throw new Error('could not install Lighthouse');
-}
-
-const chromiumPath = (): string => {
-  const found = (process.env.PATH ?? '')
-    .split(path.delimiter)
-    .flatMap((dir: string) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)))
-    .find((p: string) => existsSync(p));
-  if (!found) throw new Error('Chromium not found on PATH');
-  return found;
-};
-
 /** A headless Chromium with a fresh profile, and the port its devtools listen on. */
 function startChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
   const profile = mkdtempSync(path.join(tmpdir(), 'tavin-lighthouse-'));
   const child: ChildProcess = spawn(
-    chromiumPath(),
+    findChromium(),
     [
       '--headless=new',
       // As the journeys' browser runs: this machine runs everything as root.
@@ -153,10 +122,10 @@ const summary = (xs: Figures[]) => ({
 });
 
 async function main() {
-  install();
+  installLighthouse();
   if (!process.env.NO_BUILD) buildBoth();
   const load = async <T>(file: string): Promise<T> =>
-    ((await import(pathToFileURL(path.join(modules, file)).href)) as { default: T }).default;
+    (await loadTool<{ default: T }>(file)).default;
   const lighthouse = await load<Lighthouse>('lighthouse/core/index.js');
   const puppeteer = await load<Puppeteer>('puppeteer-core/lib/esm/puppeteer/puppeteer-core.js');
 

@@ -5,17 +5,12 @@
 // Prints the score as Lighthouse gives it and without its colour-contrast audit, whose findings are
 // the design palette's own pairs (the README lists them). CONTRAST=more asks for more contrast, as
 // a system setting would, so that the darker palette is measured.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
+import { VERSION, installLighthouse, loadTool } from './lighthouseTool';
+import { learnerToken } from './web';
 import { findChromium, startStack, type Stack } from '../e2e/harness';
-
-// The version and the folder of bench/lighthouse.ts, so that one install serves both.
-const VERSION = '12.2.3';
-const toolDir = path.join(__dirname, 'results', 'lighthouse');
-const modules = path.join(toolDir, 'node_modules');
 
 interface AuditRef {
   id: string;
@@ -57,28 +52,6 @@ interface Lighthouse {
   ) => Promise<{ lhr: Report } | undefined>;
 }
 
-function installTool() {
-  if (existsSync(path.join(modules, 'lighthouse', 'package.json'))) return;
-  mkdirSync(toolDir, { recursive: true });
-  const npm = spawnSync(
-    'npm',
-    [
-      'install',
-      '--prefix',
-      toolDir,
-      '--no-audit',
-      '--no-fund',
-      '--no-save',
-      `lighthouse@${VERSION}`,
-    ],
-    { stdio: 'inherit' },
-  );
-  if (npm.status !== 0) throw new Error('could not install lighthouse');
-}
-
-const load = async <T>(name: string, entry: string): Promise<T> =>
-  (await import(pathToFileURL(path.join(modules, name, entry)).href)) as T;
-
 /** The category's score over its weighted audits, without those named. */
 function scoreWithout(report: Report, left: string[]): number {
   let total = 0;
@@ -103,11 +76,7 @@ async function seededLearner(stack: Stack) {
     });
     return ((await res.json()) as { data?: Record<string, unknown> }).data ?? {};
   };
-  const login = await call('/auth/login', {
-    method: 'POST',
-    body: JSON.stringify({ email: 'learner@example.com', password: 'learner-pass-1' }),
-  });
-  const token = String(login.token ?? '');
+  const token = await learnerToken(stack);
   const course = await call('/courses/1', {}, token);
   const programs = (course.lessons ?? []) as { topics: { id: number }[] }[];
   const lessonId = programs[0].topics[1].id;
@@ -117,11 +86,11 @@ async function seededLearner(stack: Stack) {
 }
 
 async function main() {
-  installTool();
+  installLighthouse();
   const puppeteer = (
-    await load<{ default: Puppeteer }>('puppeteer-core', 'lib/esm/puppeteer/puppeteer-core.js')
+    await loadTool<{ default: Puppeteer }>('puppeteer-core/lib/esm/puppeteer/puppeteer-core.js')
   ).default;
-  const lighthouse = await load<Lighthouse & { default: unknown }>('lighthouse', 'core/index.js');
+  const lighthouse = await loadTool<Lighthouse & { default: unknown }>('lighthouse/core/index.js');
 
   const stack = await startStack();
   const browser = await puppeteer.launch({
