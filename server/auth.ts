@@ -17,6 +17,8 @@ export interface UserRow {
   /** A new address waiting for its code; the account answers 460 meanwhile. */
   pending_email: string | null;
   pending_until: number | null;
+  /** Grows with every change to the account's progress (triggers keep it). */
+  progress_version: number;
 }
 
 /** The new address waiting for its code, while its code may still come at `at`. */

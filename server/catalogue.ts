@@ -4,6 +4,7 @@ import { contentVersion, now, prepared, type DB } from './db';
 import { absolute, ok, originOf } from './http';
 import { pack, type JsonParts, type Packed } from './jsonParts';
 
+import type { UserRow } from './auth';
 import type { FastifyRequest } from 'fastify';
 
 // Builds the catalogue replies with the caller's own progress; keys as the clients read them.
@@ -211,17 +212,15 @@ function treeOf(db: DB, courseId: number): CourseTree | null {
   return tree;
 }
 
+/** The caller's account as the token check read it. */
+type Learner = Pick<UserRow, 'id' | 'created_at' | 'progress_version'>;
+
 /**
  * What names a learner's progress as it stands: the progress version grows with every change to
- * it (triggers keep it), and the account's creation time tells an account apart from an earlier
- * one that had its id.
+ * it, and the account's creation time tells an account apart from an earlier one that had its id.
  */
-function progressStamp(db: DB, userId: number): string {
-  const row = prepared(db, 'SELECT progress_version, created_at FROM users WHERE id = ?').get(
-    userId,
-  ) as { progress_version: number; created_at: string };
-  return `${userId} ${row.created_at} ${row.progress_version}`;
-}
+const progressStamp = (user: Learner): string =>
+  `${user.id} ${user.created_at} ${user.progress_version}`;
 
 // The flags of the learners who asked last, by the stamp they were read under.
 const FLAGS_KEPT = 256;
@@ -364,13 +363,13 @@ export const okJson = (data: JsonParts): JsonParts => around(ok(HOLE), data);
 export function coursePage(
   db: DB,
   request: FastifyRequest,
-  userId: number,
+  user: Learner,
   page: number,
   perPage: number,
 ): CatalogueReply {
-  const stamp = progressStamp(db, userId);
+  const stamp = progressStamp(user);
   return reply(db, request, `page ${page} of ${perPage}`, stamp, () => {
-    const flags = flagsOf(db, userId, stamp);
+    const flags = flagsOf(db, user.id, stamp);
     const { total } = prepared(db, 'SELECT COUNT(*) AS total FROM courses').get() as {
       total: number;
     };
@@ -403,14 +402,14 @@ export function paged<T>(items: T[], page: number, perPage: number, total: numbe
 export function courseById(
   db: DB,
   request: FastifyRequest,
-  userId: number,
+  user: Learner,
   id: number,
 ): CatalogueReply | null {
   const tree = treeOf(db, id);
   if (!tree) return null;
-  const stamp = progressStamp(db, userId);
+  const stamp = progressStamp(user);
   return reply(db, request, `course ${id}`, stamp, () =>
-    courseJson(request, tree, flagsOf(db, userId, stamp)),
+    courseJson(request, tree, flagsOf(db, user.id, stamp)),
   );
 }
 

@@ -116,11 +116,7 @@ export const learningRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (ap
     { schema: { querystring: PageQuery, response: catalogue(Envelope(Page(Course))) } },
     async (request, reply) => {
       const { page, perPage } = pageOf(request.query);
-      return sendCatalogue(
-        request,
-        reply,
-        coursePage(db, request, request.caller.id, page, perPage),
-      );
+      return sendCatalogue(request, reply, coursePage(db, request, request.caller, page, perPage));
     },
   );
 
@@ -162,7 +158,7 @@ export const learningRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (ap
     { schema: { params: PathId(), response: catalogue(Envelope(Course)) } },
     async (request, reply) => {
       const id = idOf(request.params.id);
-      const course = id === null ? null : courseById(db, request, request.caller.id, id);
+      const course = id === null ? null : courseById(db, request, request.caller, id);
       if (course === null) throw notFound();
       return sendCatalogue(request, reply, course);
     },
