@@ -238,14 +238,21 @@ test('a long subject scrolls to its last program, which opens and closes; the li
   await journey.context.close();
 });
 
-test('a test that fails to load offers its close control at the top right, and a retry', async () => {
-  const learner = await createLearner(app.stack, 'test-load-failure');
+/** A new learner, signed in through the screens, opening the seeded first lesson. */
+async function onFirstLesson(tag: string) {
+  const learner = await createLearner(app.stack, tag);
   const journey = await app.open();
   const { page } = journey;
   await button(page, 'Далее').click(WAIT);
   await signInWithEmail(page, learner.email, PASSWORD);
   await button(page, 'Основы вероучения').click(WAIT);
   await button(page, '1. 1. Знакомство с курсом').click(WAIT);
+  return journey;
+}
+
+test('a test that fails to load offers its close control at the top right, and a retry', async () => {
+  const journey = await onFirstLesson('test-load-failure');
+  const { page } = journey;
   await button(page, 'Пройти тест').click(WAIT);
 
   await setFaults(app.stack, '5xx=1');
@@ -325,13 +332,8 @@ test('an extra material opens by Enter as by a press', async () => {
 });
 
 test('a recording that fails to load says so, and the next press plays it', async () => {
-  const learner = await createLearner(app.stack, 'audio-failure');
-  const journey = await app.open();
+  const journey = await onFirstLesson('audio-failure');
   const { page } = journey;
-  await button(page, 'Далее').click(WAIT);
-  await signInWithEmail(page, learner.email, PASSWORD);
-  await button(page, 'Основы вероучения').click(WAIT);
-  await button(page, '1. 1. Знакомство с курсом').click(WAIT);
   await text(page, 'Аудиозапись урока').waitFor(WAIT);
 
   const recording = '**/media/lesson-audio.wav';
