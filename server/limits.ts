@@ -39,6 +39,15 @@ export const RULES = {
 
 export type Counted = [key: string, windows: readonly Window[]];
 
+/** Mail asked for from a client address: every kind counts under the one key. */
+export const mailFrom = (ip: string): Counted => [`mail ${placeOf(ip)}`, RULES.mailsPerAddress];
+
+/** A confirmation code mailed for an account, asked for from `ip`. */
+export const codeMail = (userId: number, ip: string): Counted[] => [
+  [`codes ${userId}`, RULES.codesPerAccount],
+  mailFrom(ip),
+];
+
 /**
  * The part of a client address that limits count: an IPv4 address whole, an IPv6 address by its
  * /64, which one host or one subscriber usually holds whole.

@@ -14,7 +14,7 @@ import {
 import { pendingEmailOf, requireCaller } from '../auth';
 import { now } from '../db';
 import { ApiError, invalid, ok, originOf } from '../http';
-import { placeOf, RULES, TOO_MANY_MAILS, TOO_MANY_REQUESTS } from '../limits';
+import { codeMail, mailFrom, placeOf, RULES, TOO_MANY_MAILS, TOO_MANY_REQUESTS } from '../limits';
 import { sendMail } from '../mail';
 import { Done, Envelope, Profile, Token } from '../schemas';
 import { digest, newSecret } from '../security';
@@ -179,10 +179,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, {
       const email = normalEmail(request.body.email);
       // Counted for addresses without an account too, so the limit tells nothing either.
       ctx.limits.take(
-        [
-          [`reset ${email}`, RULES.resetsPerEmail],
-          [`mail ${placeOf(request.ip)}`, RULES.mailsPerAddress],
-        ],
+        [[`reset ${email}`, RULES.resetsPerEmail], mailFrom(request.ip)],
         TOO_MANY_MAILS,
       );
       const user = userByEmail(ctx, email);
@@ -224,13 +221,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, {
         const to = pendingEmailOf(user, ctx.now()) ?? (user.confirmed_at ? null : user.email);
         if (to === null) return ok(null, 'Аккаунт уже подтверждён');
         // Each code takes five guesses: resends are what bound the guesses at an account.
-        ctx.limits.take(
-          [
-            [`codes ${user.id}`, RULES.codesPerAccount],
-            [`mail ${placeOf(request.ip)}`, RULES.mailsPerAddress],
-          ],
-          TOO_MANY_MAILS,
-        );
+        ctx.limits.take(codeMail(user.id, request.ip), TOO_MANY_MAILS);
         sendConfirmCode(ctx, { id: user.id, email: to });
         return ok(null, 'Новый код отправлен на почту');
       },

@@ -17,7 +17,7 @@ import { requireCaller, type Caller, type UserRow } from '../auth';
 import { allTeachers, markTopic, myCourses, rateTopic, topicExists, hasTest } from '../catalogue';
 import { ApiError, bodyOf, forbidden, idOf, invalid, notFound, ok, textOf } from '../http';
 import { inspectImage, PHOTO_PIXEL_BUDGET } from '../images';
-import { placeOf, RULES, TOO_MANY_MAILS } from '../limits';
+import { codeMail, TOO_MANY_MAILS } from '../limits';
 import { Done, Envelope, MyCourse, Profile, Teacher } from '../schemas';
 import {
   Checker,
@@ -275,13 +275,7 @@ export const usersRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
       // it is entered the account answers 460, which leads the app to its confirmation screens.
       // The old address stays the account's meanwhile, and again once the code lapses unused, so
       // a mistyped address never takes the account away.
-      ctx.limits.take(
-        [
-          [`codes ${user.id}`, RULES.codesPerAccount],
-          [`mail ${placeOf(request.ip)}`, RULES.mailsPerAddress],
-        ],
-        TOO_MANY_MAILS,
-      );
+      ctx.limits.take(codeMail(user.id, request.ip), TOO_MANY_MAILS);
       db.transaction(() => {
         db.prepare('UPDATE users SET pending_email = ?, pending_until = ? WHERE id = ?').run(
           email,
