@@ -18,11 +18,22 @@ export function issueToken(ctx: Ctx, userId: number): string {
   return token;
 }
 
-/** After a new password: every session but `keepHash` ends, and no mailed link still works. */
-export function endOtherSessions(db: DB, userId: number, keepHash: string | null): void {
+/**
+ * A new password: every session but `keepHash` ends, no mailed link still works, and guesses at
+ * the old password no longer slow anybody's sign-in.
+ */
+export function setPassword(
+  ctx: Ctx,
+  user: Pick<UserRow, 'id' | 'email'>,
+  hash: string,
+  keepHash: string | null,
+): void {
+  const { db } = ctx;
   db.transaction(() => {
-    db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash IS NOT ?').run(userId, keepHash);
-    spendResetLinks(db, userId);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+    db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash IS NOT ?').run(user.id, keepHash);
+    spendResetLinks(db, user.id);
+    ctx.signIns.forget(user.email.toLowerCase());
   })();
 }
 

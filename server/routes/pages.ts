@@ -1,5 +1,5 @@
 import { approveSocial, isProvider, type Provider } from './auth';
-import { endOtherSessions, userById } from '../accounts';
+import { setPassword, userById } from '../accounts';
 import { formatFaults, parseFaults } from '../faults';
 import { installDevGuard } from '../guards';
 import { escapeHtml, sendHtml, textOf, ApiError, bodyOf, ok } from '../http';
@@ -144,14 +144,9 @@ export const resetRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }
       return sendHtml(reply, resetForm(token, 'Пароли не совпадают'), 422);
     }
     const hash = await ctx.hashes.hash(password);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
-      // The link is spent, and whoever held the old password is signed out.
-      endOtherSessions(db, reset.user_id, null);
-    })();
     const owner = userById(ctx, reset.user_id);
-    // Guesses at the old password no longer slow the owner's sign-in.
-    if (owner) ctx.signIns.forget(owner.email.toLowerCase());
+    // The link is spent, and whoever held the old password is signed out.
+    if (owner) setPassword(ctx, owner, hash, null);
     return sendHtml(
       reply,
       page('Пароль изменён', '<h1>Пароль изменён</h1><p>Войдите в приложении с новым паролем.</p>'),

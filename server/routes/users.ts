@@ -6,9 +6,9 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 
 import {
   CODE_TTL_MS,
-  endOtherSessions,
   profileJson,
   sendConfirmCode,
+  setPassword,
   spendResetLinks,
   userByEmail,
   userById,
@@ -314,12 +314,8 @@ export const usersRoutes: FastifyPluginAsyncTypebox<{ ctx: Ctx }> = async (app, 
         throw invalid({ old_password: ['Неверный пароль'] });
       }
       const hash = await ctx.hashes.hash(password);
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-        // Whoever learnt the old password is signed out everywhere but here.
-        endOtherSessions(db, user.id, user.tokenHash);
-        ctx.signIns.forget(user.email.toLowerCase());
-      })();
+      // Whoever learnt the old password is signed out everywhere but here.
+      setPassword(ctx, user, hash, user.tokenHash);
       return ok(null, 'Пароль изменён');
     },
   );
