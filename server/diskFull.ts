@@ -4,7 +4,7 @@ import { ApiError } from './http';
 const FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
 
 /** Seconds a client is asked to wait before writing again on a full disk. */
-export const DISK_FULL_RETRY_SECONDS = 60;
+const DISK_FULL_RETRY_SECONDS = 60;
 
 export const DISK_FULL_MESSAGE =
   'На сервере закончилось место, изменения не сохранены. Попробуйте позже.';

@@ -8,7 +8,7 @@ export const TOO_MANY_LOGINS = 'Слишком много попыток вхо�
 /** Wrong passwords an account takes at full speed; each one after doubles the wait. */
 export const FREE_FAILURES = 5;
 /** The longest wait between guesses at one account: the owner is slowed, never shut out. */
-export const MAX_DELAY_MS = 15 * MINUTE_MS;
+const MAX_DELAY_MS = 15 * MINUTE_MS;
 /** An account's failures are forgotten this long after the last one. */
 const FAILURES_KEPT_MS = DAY_MS;
 /** Failed sign-ins from one client address across accounts it has never signed in to. */
@@ -19,7 +19,7 @@ const PLACE_KEPT_MS = 30 * DAY_MS;
 const SUSPECT_FAILURES = 2;
 
 /** Wait after `failures` wrong passwords in a row. */
-export const delayAfter = (failures: number): number =>
+const delayAfter = (failures: number): number =>
   failures < FREE_FAILURES ? 0 : Math.min(MAX_DELAY_MS, 1000 * 2 ** (failures - FREE_FAILURES));
 
 /** One sign-in attempt, counted as a failure until its password proves right. */

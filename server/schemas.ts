@@ -4,7 +4,7 @@ import { Type, type TSchema } from '@sinclair/typebox';
 // them. Objects the app carries along whole (the profile, an extra material) keep keys beyond
 // those listed.
 
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
 // A plain value or null as one type list, which the serialiser writes without trying each branch.
 const NullableText = (options: { description?: string } = {}) =>
