@@ -1,9 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- tabs other than the first are required on first visit */
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Platform, StyleSheet } from 'react-native';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { Platform, StyleSheet, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
-import { mainLandmark, tabBarLandmark } from '@/app/navigators/landmarks';
+import { mainLandmark } from '@/app/navigators/landmarks';
 import { SubjectStack } from '@/app/navigators/SubjectStack';
 import { LibraryBooksIcon } from '@/components/icons/LibraryBooksIcon';
 import { LibraryBooksOutlineIcon } from '@/components/icons/LibraryBooksOutlineIcon';
@@ -33,6 +37,16 @@ const lazy = {
     (require('@/screens/profile/AboutScreen') as typeof import('@/screens/profile/AboutScreen'))
       .AboutScreen,
 };
+
+// The tab bar is a navigation landmark. It lives here, not with the other landmarks, because the
+// root stack imports those into the start-up file and the tabs library belongs in the second one.
+function tabBarLandmark(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Разделы">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
 
 type TabIcon = (props: { focused: boolean; color: string }) => ReactNode;
 

@@ -1,4 +1,3 @@
-import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
 import type { ReactElement } from 'react';
@@ -18,14 +17,5 @@ export function mainLandmark({ children }: { children: ReactElement }) {
 
 /** For a route that holds a navigator: its screens bring their own landmark. */
 export const noLandmark = ({ children }: { children: ReactElement }) => children;
-
-/** The tab bar, a navigation landmark. */
-export function tabBarLandmark(props: BottomTabBarProps) {
-  return (
-    <View role="navigation" aria-label="Разделы">
-      <BottomTabBar {...props} />
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
