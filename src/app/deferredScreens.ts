@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen is required, and so evaluated, on first use */
-// Every screen beyond the loading and welcome screens, the toast library and the image picker.
+// Every screen beyond the loading and welcome screens, and the toast library.
 // The navigators and the services reach this module only through `import()`, so the browser
 // build puts it (with every module and library only these use) in a file of its own, fetched
 // once the first screen is drawn.
@@ -49,8 +49,7 @@ export const deferredScreens = {
       .DescriptionScreen,
 };
 
-// Nearly every toast comes from one of these screens, and the picker serves the profile editor:
-// one file costs less than three. Like the screens, each is evaluated on first use.
+// Nearly every toast comes from one of these screens: one file costs less than two. Like the
+// screens, it is evaluated on first use.
 export const toastLibrary = () =>
   require('@/services/toastLibrary') as typeof import('@/services/toastLibrary');
-export const imagePicker = () => require('expo-image-picker') as typeof import('expo-image-picker');

@@ -3,22 +3,16 @@
 // know nothing of the stores.
 import { reaction } from 'mobx';
 
-import {
-  loadImagePicker,
-  loadToastLibrary,
-  preloadDeferredScreens,
-} from '@/app/navigators/deferredScreen';
+import { loadToastLibrary, preloadDeferredScreens } from '@/app/navigators/deferredScreen';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Screens, Stacks } from '@/navigation/routes';
 import { api } from '@/services/api';
 import { connection } from '@/services/connection/connection';
-import { setImagePickerLoader } from '@/services/FilePickerService';
 import { setToastLibraryLoader } from '@/services/toastHost';
 import { stores } from '@/stores/stores';
 
-// The toast library and the image picker load with the screens beyond the first.
+// The toast library loads with the screens beyond the first.
 setToastLibraryLoader(loadToastLibrary);
-setImagePickerLoader(loadImagePicker);
 
 api.setStatusHooks({
   onUnauthorized: () => {

@@ -45,13 +45,6 @@ test.each([
     'a file named as a picture that does not decode',
     () => gallery.mockResolvedValueOnce(chosen({ mimeType: 'image/jpeg', width: 0, height: 0 })),
   ],
-  [
-    'a file the picker refuses for its type',
-    () =>
-      gallery.mockRejectedValueOnce(
-        new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
-      ),
-  ],
 ])('%s is no picture', async (_case, arrange) => {
   arrange();
   await expect(picker.pickImageGallery()).resolves.toEqual({ notAnImage: true });

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { updateUser } from '@/services/endpoints/profile';
-import type { PickedImage } from '@/services/FilePickerService';
+import type { PickedImage } from '@/services/FilePickerService.types';
 import { appendPicture } from '@/services/formData/formData';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';

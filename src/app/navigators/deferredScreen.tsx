@@ -33,10 +33,6 @@ export const preloadDeferredScreens = (): Promise<Table> =>
 export const loadToastLibrary = (): Promise<ReturnType<Later['toastLibrary']>> =>
   loadLater().then((m) => m.toastLibrary());
 
-/** The image picker, which travels with the profile editor. */
-export const loadImagePicker = (): Promise<ReturnType<Later['imagePicker']>> =>
-  loadLater().then((m) => m.imagePicker());
-
 // A navigator asks for a screen's component on every draw, so each name keeps the first answer:
 // swapping a stand-in for the real screen later would mount the screen anew and lose its state.
 const handedOut = new Map<DeferredScreenName, ComponentType<object>>();
