@@ -182,7 +182,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: 'tavin',
       lang: 'ru',
-      favicon: './assets/icon.png',
+      // No favicon here: the bundler would make a 14 KiB one from the icon. The build copies the
+      // small one in public/, which the page template there links.
     },
     plugins: [
       // Keeps the login token out of Android's cloud backups and device transfers.
