@@ -51,9 +51,9 @@ write('android-icon-background.png', SIZE, [fill(colours.pale)], true);
 write('android-icon-monochrome.png', SIZE, placed(silhouette, adaptiveScale));
 write('splash-icon.png', 600, placed(logo.layers, (0.94 * 600) / content.width, 600));
 
-// The favicon: the store icon's picture at the sizes a tab and a bookmark show, each as a PNG in
-// one ICO file (about 1 KiB; the bundler's own from the 1024-pixel icon holds uncompressed
-// bitmaps, 14 KiB).
+// The favicon: the store icon's picture at the sizes a tab shows (16 pixels, 32 on dense screens),
+// each as a PNG in one ICO file of under 1 KiB; the bundler's own, made from the 1024-pixel icon,
+// holds uncompressed bitmaps of 14 KiB.
 const ico = (images) => {
   const header = Buffer.alloc(6 + 16 * images.length);
   header.writeUInt16LE(1, 2);
@@ -71,7 +71,7 @@ const ico = (images) => {
   });
   return Buffer.concat([header, ...images.map(({ png }) => png)]);
 };
-const favicon = [16, 32, 48].map((size) => {
+const favicon = [16, 32].map((size) => {
   const scale = size / SIZE;
   const layers = [fill(colours.pale), ...placed(logo.layers, iconScale * scale, size)];
   const { width, height, pixels } = render(size, size, 1, layers);
