@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNoConsoleErrors, type JourneyPage, type OpenOptions } from './harness';
+import { assertNoConsoleErrors, waitFor, type JourneyPage, type OpenOptions } from './harness';
 import { controls, createLearner, PASSWORD, setUpStack, signInWithEmail, WAIT } from './journey';
 
 import type { Page } from 'playwright-core';
@@ -50,6 +50,34 @@ test('each tab links to its own address, and the profile tab opened in a new pag
   assert.equal(pathOf(another), '/profile');
   assertNoConsoleErrors(journey);
   await context.close();
+});
+
+test('a tab press re-reads the profile before the switch; a tab left stays drawn, out of sight and reading; Back returns to the first tab', async () => {
+  const journey = await signedIn('tab-press');
+  const { page } = journey;
+  const profileReads = () => journey.requests.filter((r) => r.path === '/auth/user').length;
+  const pressTab = async (name: string) => {
+    const reads = profileReads();
+    await page.getByRole('tab', { name }).click(WAIT);
+    await page.getByRole('tab', { name, selected: true }).waitFor(WAIT);
+    await waitFor(() => profileReads() > reads, `a profile read on pressing «${name}»`);
+  };
+
+  await pressTab('Информация');
+  assert.equal(pathOf(page), '/about');
+  // The subject list is still in the page, but neither shown nor read out.
+  const listTitle = page.getByText('Программа обучения', { exact: true });
+  assert.equal(await listTitle.count(), 1);
+  assert.equal(await listTitle.isVisible(), false);
+  assert.equal(await page.getByRole('button', { name: /^Основы вероучения/ }).count(), 0);
+
+  await page.goBack();
+  await page.waitForFunction(() => window.location.pathname === '/subjects', undefined, WAIT);
+  await page.getByRole('tab', { name: 'Курсы', selected: true }).waitFor(WAIT);
+  await listTitle.waitFor(WAIT);
+  // Pressing the shown tab again still tells its listeners.
+  await pressTab('Курсы');
+  assertNoConsoleErrors(journey);
 });
 
 describe('Back across the sign-in boundary', () => {

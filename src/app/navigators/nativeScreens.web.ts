@@ -1,5 +1,5 @@
-// In the browser the library draws only the bottom tabs' scenes, and the tabs are in the second
-// file: the tab navigator switches it on there, keeping the library out of the start-up file.
+// The browser draws no native screens: its tab navigator hides inactive tabs itself, and the
+// stacks' browser view does not use the screens library.
 import type { EnableScreensAtStart } from './nativeScreens.types';
 
 export const enableScreensAtStart = (() => undefined) satisfies EnableScreensAtStart;
