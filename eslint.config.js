@@ -76,9 +76,13 @@ module.exports = defineConfig([
               message: 'Stores hold state; they know nothing of screens or controls.',
             },
             {
-              target: ['./src/stores/!(stores).ts', './src/stores/offline/!(savedAudio).ts'],
+              target: [
+                './src/stores/!(stores|learner).ts',
+                './src/stores/offline/!(savedAudio).ts',
+              ],
               from: ['./src/stores/*Store.ts', './src/stores/offline/*Store.ts'],
-              message: 'Stores never import stores: the registry (stores.ts) connects them.',
+              message:
+                "Stores never import stores: the registry (stores.ts, with the learner's part in learner.ts) connects them.",
             },
             ...['screens', 'services', 'components', 'navigation', 'theme'].map((floor) => ({
               target: `./src/${floor}`,

@@ -7,8 +7,8 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
 import { BASE_URL } from '@/services/api';
+import { offline } from '@/stores/learner';
 import type { Mark } from '@/stores/offline/MarkQueue';
-import { offline } from '@/stores/stores';
 
 const ROUND_TRIP = Number(process.env.ROUND_TRIP ?? 100);
 const MARKS = Number(process.env.MARKS ?? 1000);

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
 import {
   initialWindowMetrics,
@@ -17,7 +18,7 @@ import { useAppFonts } from '@/components/useAppFonts';
 import { navigationRef } from '@/navigation/NavigationService';
 import { DialogHost } from '@/services/dialog/DialogHost';
 import { ToastHost } from '@/services/toastHost';
-import { stores, storesContext } from '@/stores/stores';
+import { noteFirstScreenDrawn, stores, storesContext } from '@/stores/stores';
 
 // Without starting metrics the provider draws nothing until an effect has measured the insets,
 // which costs the browser build a whole extra render before the first screen. Phones know the
@@ -31,7 +32,12 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
 
 /** The root: safe-area insets, the navigation tree, toasts and dialogs above every screen. */
 export default function App() {
-  if (!useAppFonts()) return null;
+  const facesIn = useAppFonts();
+  // What waits for the first screen (the queued marks) goes once it is on the page.
+  useEffect(() => {
+    if (facesIn) noteFirstScreenDrawn();
+  }, [facesIn]);
+  if (!facesIn) return null;
 
   return (
     <storesContext.Provider value={stores}>

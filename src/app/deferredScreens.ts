@@ -1,9 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen is required, and so evaluated, on first use */
-// Every screen beyond the loading and welcome screens, and the toast library.
+// Every screen beyond the loading and welcome screens, the signed-in learner's stores and the
+// toast library.
 // The navigators and the services reach this module only through `import()`, so the browser
 // build puts it (with every module and library only these use) in a file of its own, fetched
 // once the first screen is drawn.
 export const deferredScreens = {
+  signedInStart: () =>
+    (require('@/app/screens/SignedInStart') as typeof import('@/app/screens/SignedInStart'))
+      .SignedInStart,
   auth: () =>
     (require('@/app/navigators/LoginStack') as typeof import('@/app/navigators/LoginStack'))
       .LoginStack,
@@ -48,6 +52,9 @@ export const deferredScreens = {
     (require('@/app/screens/DescriptionScreen') as typeof import('@/app/screens/DescriptionScreen'))
       .DescriptionScreen,
 };
+
+// The stores of a signed-in learner, which only these screens (and a signed-in start) read.
+export const learnerCode = () => require('@/stores/learner') as typeof import('@/stores/learner');
 
 // Nearly every toast comes from one of these screens: one file costs less than two. Like the
 // screens, it is evaluated on first use.

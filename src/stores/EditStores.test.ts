@@ -7,9 +7,9 @@ import { services } from '@/services/services';
 import { EditEmailStore } from '@/stores/EditEmailStore';
 import { EditInfoStore } from '@/stores/EditInfoStore';
 import { EditPasswordStore } from '@/stores/EditPasswordStore';
+import { offline } from '@/stores/learner';
 import { ProfileStore } from '@/stores/ProfileStore';
 import { NO_USER_ID } from '@/stores/requireUserId';
-import { offline } from '@/stores/stores';
 import { startMockServer } from '@/testing/mockServer';
 
 // The browser build is what runs here: its picture parts carry the bytes, which the server can read.

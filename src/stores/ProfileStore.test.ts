@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { Screens, Stacks } from '@/navigation/routes';
 import { BASE_URL } from '@/services/api';
 import { services } from '@/services/services';
-import { offline } from '@/stores/stores';
+import { offline } from '@/stores/learner';
 import { startMockServer } from '@/testing/mockServer';
 
 import { checkScreenNames, ProfileStore } from './ProfileStore';

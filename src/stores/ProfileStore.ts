@@ -7,7 +7,6 @@ import {
   deleteUser,
   getCertificate,
   getMyCourses,
-  getProfile,
   type UserProfile,
 } from '@/services/endpoints/profile';
 import { type MySubject, transformMySubjectData } from '@/services/endpoints/records';
@@ -15,6 +14,7 @@ import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
 import type { Offline } from '@/stores/offline/offline';
+import { readProfile } from '@/stores/readsAhead';
 import { NO_USER_ID, requireUserId } from '@/stores/requireUserId';
 
 /** Opening one of these routes re-reads the profile, which is how a lost login is noticed. */
@@ -67,7 +67,7 @@ export class ProfileStore {
   }
 
   getProfile(): void {
-    const load = () => this.offline.load('auth/user', getProfile, this.showKeptProfile);
+    const load = () => this.offline.load('auth/user', readProfile, this.showKeptProfile);
     request(this, 'isLoading', load, {
       accepted: (reply) => {
         const user = reply.data.data;

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { BASE_URL } from '@/services/api';
-import { offline } from '@/stores/stores';
+import { offline } from '@/stores/learner';
 import { SubjectStore } from '@/stores/SubjectStore';
 import { startMockServer } from '@/testing/mockServer';
 

@@ -1,12 +1,13 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { getCourse, getCourses } from '@/services/endpoints/learning';
+import { getCourse } from '@/services/endpoints/learning';
 import { idKey, type Subject, transformSubjectData } from '@/services/endpoints/records';
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { getProgramsWithStatus } from '@/stores/gating';
 import type { Offline } from '@/stores/offline/offline';
 import { withQueuedMarks } from '@/stores/offline/queuedMarks';
+import { readCourses } from '@/stores/readsAhead';
 
 type SubjectId = number | string;
 
@@ -83,7 +84,7 @@ export class SubjectStore {
   }
 
   private loadSubjects(unanswered: () => void): void {
-    const load = () => this.offline.load('courses', getCourses, this.showKeptList);
+    const load = () => this.offline.load('courses', readCourses, this.showKeptList);
     request(this, 'isLoading', load, {
       accepted: (reply) => {
         const list = reply.data.data?.data;

@@ -93,3 +93,86 @@ describe('the registry connects what one store sets off in another', () => {
     expect((await api.get('/probe')).data).toEqual({ auth: null });
   });
 });
+
+describe("in the browser, where the learner's stores come with the second file", () => {
+  const server = startMockServer();
+
+  /** A registry of its own whose learner code arrives only when `deliver` is called. */
+  function browserRegistry() {
+    let registry!: typeof import('./stores');
+    let learnerModule!: typeof import('./learner');
+    let storage!: typeof import('./offline/keyValue').deviceStorage;
+    let services!: typeof import('@/services/services').services;
+    /* eslint-disable @typescript-eslint/no-require-imports -- private module copies */
+    jest.isolateModules(() => {
+      jest.doMock('./learnerCode', () => ({ learnerCodeAtStart: null }));
+      (require('@/theme/contrast') as typeof import('@/theme/contrast')).chooseContrast(false);
+      registry = require('./stores') as typeof import('./stores');
+      learnerModule = require('./learner') as typeof import('./learner');
+      storage = (require('./offline/keyValue') as typeof import('./offline/keyValue'))
+        .deviceStorage;
+      services = (require('@/services/services') as typeof import('@/services/services')).services;
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    let deliver: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (deliver = resolve));
+    registry.setLearnerCodeLoader(() =>
+      arrived.then(() => registry.installLearnerCode(() => learnerModule)),
+    );
+    return { registry, storage, services, deliver };
+  }
+
+  const reads = () => {
+    const seen: string[] = [];
+    server.use(
+      http.get(`${BASE_URL}/auth/user`, () => {
+        seen.push('profile');
+        return HttpResponse.json({ success: true, data: { id: 4, name: 'Ада' } });
+      }),
+      http.get(`${BASE_URL}/courses`, () => {
+        seen.push('courses');
+        return HttpResponse.json({ success: true, data: { data: [{ id: 1, name: 'Основы' }] } });
+      }),
+    );
+    return seen;
+  };
+
+  test('a stored login sends the profile and catalogue reads at once, and the stores made later take their replies', async () => {
+    const seen = reads();
+    const { registry, services, deliver } = browserRegistry();
+    await services.StorageService.token.saveToken('tok');
+    await registry.stores.AuthStore.checkAuth();
+
+    await waitFor(() => expect(seen.sort()).toEqual(['courses', 'profile']));
+    expect(registry.learnerIfIn()).toBeNull();
+    expect(() => registry.stores.ProfileStore).toThrow('before their code was in');
+
+    deliver();
+    const learner = await registry.learnerReady();
+    await waitFor(() => expect(learner.ProfileStore.profile).toMatchObject({ id: 4 }));
+    await waitFor(() => expect(learner.SubjectStore.subjects).toHaveLength(1));
+    // The list screen's first load is the one sent ahead; the profile is not asked for again.
+    learner.SubjectStore.getSubjects();
+    expect(learner.ProfileStore.userGetted).toBe(true);
+    expect(seen).toHaveLength(2);
+    expect(registry.stores.ProfileStore).toBe(learner.ProfileStore);
+  });
+
+  test("a login cleared before the learner code is in drops the reads sent ahead and still erases the last run's records", async () => {
+    const seen = reads();
+    const { registry, storage, services, deliver } = browserRegistry();
+    await storage.setItem('offline.learner', '4');
+    await services.StorageService.token.saveToken('tok');
+    await registry.stores.AuthStore.checkAuth();
+    registry.stores.AuthStore.clearAuth();
+
+    deliver();
+    const learner = await registry.learnerReady();
+    await waitFor(async () => expect(await storage.getItem('offline.learner')).toBeNull());
+    expect(learner.ProfileStore).toMatchObject({ userGetted: false, profile: null });
+    // Taken up by nobody: the replies of the gone login fill no store.
+    await waitFor(() => expect(seen).toHaveLength(2));
+    learner.SubjectStore.getSubjects();
+    await waitFor(() => expect(seen).toHaveLength(3));
+  });
+});

@@ -1,104 +1,138 @@
-import { reaction } from 'mobx';
 import { createContext, useContext } from 'react';
 
 import { dropStartState } from '@/navigation/startRoute';
 import { services } from '@/services/services';
 
-import { AboutStore } from './AboutStore';
 import { AuthStore } from './AuthStore';
-import { LessonStore } from './LessonStore';
-import { LessonTestStore } from './LessonTestStore';
-import { NewsStore } from './NewsStore';
-import { Offline } from './offline/offline';
-import { createSavedAudio } from './offline/savedAudio';
-import { ProfileStore } from './ProfileStore';
-import { ResumeStore } from './ResumeStore';
-import { SubjectStore } from './SubjectStore';
+import { learnerCodeAtStart } from './learnerCode';
+import { dropReadsAhead, sendReadsAhead } from './readsAhead';
 
-/**
- * What the device keeps for the learner (queued marks, kept replies, saved audio), built once
- * here and handed to the stores that use it.
- */
-export const offline = new Offline({ audio: createSavedAudio() });
+import type { Learner } from './learner';
+import type { LearnerCode } from './learnerCode.types';
 
-/** A store made on first use, then the same one. */
-function onFirstUse<T>(make: () => T): () => T {
-  let made: T | undefined;
-  return () => (made ??= make());
+const auth = new AuthStore();
+
+// The signed-in learner's stores (every one but the auth store) are made from `learner.ts` when
+// one of them is first read. Phones have that code from the start; the browser gets it with the
+// second file, which a start without a login needs only once the welcome screen is drawn.
+let code: LearnerCode | null = learnerCodeAtStart;
+let fetchCode: (() => Promise<unknown>) | null = null;
+let fetching: Promise<Learner> | null = null;
+let learner: Learner | null = null;
+// A login found at start-up before the learner's stores were made: they take it up when made.
+let restoredWaiting = false;
+
+let markDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
+
+/** The first screen is on the page: what waits for it (sending the queued marks) may start. */
+export function noteFirstScreenDrawn(): void {
+  markDrawn();
 }
 
-const later = {
-  SubjectStore: onFirstUse(() => new SubjectStore(offline)),
-  LessonTestStore: onFirstUse(() => new LessonTestStore()),
-  NewsStore: onFirstUse(() => new NewsStore()),
-  AboutStore: onFirstUse(() => new AboutStore()),
-};
+/** Hands over the learner's stores' code (the browser's second file brings it). */
+export function installLearnerCode(learnerCode: LearnerCode): void {
+  code ??= learnerCode;
+}
+
+/** How the browser fetches the second file, which installs the learner's stores' code. */
+export function setLearnerCodeLoader(load: () => Promise<unknown>): void {
+  fetchCode = load;
+}
+
+/** The learner's stores, made on the first call; null while their code is not in. */
+export function learnerIfIn(): Learner | null {
+  if (learner !== null || code === null) return learner;
+  learner = code().makeLearner(auth);
+  if (restoredWaiting) {
+    restoredWaiting = false;
+    learner.restoredLogin(drawn);
+  }
+  return learner;
+}
+
+function theLearner(): Learner {
+  const made = learnerIfIn();
+  if (made === null) throw new Error("The learner's stores were read before their code was in");
+  return made;
+}
+
+/** The learner's stores once their code is in, fetching it first where it travels apart. */
+export function learnerReady(): Promise<Learner> {
+  const made = learnerIfIn();
+  if (made !== null) return Promise.resolve(made);
+  fetching ??= (fetchCode?.() ?? Promise.reject(new Error('No way to fetch the learner code')))
+    .then(theLearner)
+    .catch((error: unknown) => {
+      fetching = null;
+      throw error;
+    });
+  return fetching;
+}
 
 /**
  * The shared stores, created once for the whole run. Members keep this order: AuthStore,
  * ProfileStore, SubjectStore, LessonStore, LessonTestStore, NewsStore, AboutStore, then
  * ResumeStore, which keeps the learner's places on the device and calls no server, and last
- * SavedAudioStore, the lessons' audio saved for listening offline (phones only). The stores no
- * start-up step needs are made when first read (the welcome screen needs none of them); the
- * lesson store is made at once, as it hears from the mark queue from the start.
+ * SavedAudioStore, the lessons' audio saved for listening offline (phones only). All but the
+ * auth store are the learner's (`learner.ts`): no screen before the sign-in reads them.
  */
 export const stores = {
-  AuthStore: new AuthStore(),
-  ProfileStore: new ProfileStore(offline),
-  get SubjectStore() {
-    return later.SubjectStore();
+  AuthStore: auth,
+  get ProfileStore() {
+    return theLearner().ProfileStore;
   },
-  LessonStore: new LessonStore(offline),
+  get SubjectStore() {
+    return theLearner().SubjectStore;
+  },
+  get LessonStore() {
+    return theLearner().LessonStore;
+  },
   get LessonTestStore() {
-    return later.LessonTestStore();
+    return theLearner().LessonTestStore;
   },
   get NewsStore() {
-    return later.NewsStore();
+    return theLearner().NewsStore;
   },
   get AboutStore() {
-    return later.AboutStore();
+    return theLearner().AboutStore;
   },
-  ResumeStore: new ResumeStore(),
-  SavedAudioStore: offline.audio,
+  get ResumeStore() {
+    return theLearner().ResumeStore;
+  },
+  get SavedAudioStore() {
+    return theLearner().SavedAudioStore;
+  },
 };
 
 export type Stores = typeof stores;
 
-// No store imports another: what one store's change sets off in another is connected here.
-// The places kept on the device go with the login (the key-value store is erased with it).
-stores.AuthStore.whenLoginCleared(() => {
-  // The learner's queued marks, kept replies and saved audio go with the login.
-  offline.clear().catch((error: unknown) => services.Logger.error(error));
-  stores.ProfileStore.resetStore();
-  stores.SubjectStore.dropPrefetch();
-  stores.ResumeStore.erase();
+const logError = (error: unknown): void => services.Logger.error(error);
+
+// No store imports another: what one store's change sets off in another is connected here and
+// in `learner.ts`. Everything kept for the login goes with it: the reads sent ahead, the start
+// route and the learner's records, made first if need be (a refused login before their code
+// was in still leaves records of the last run on the device).
+auth.whenLoginCleared(() => {
+  dropReadsAhead();
+  restoredWaiting = false;
   dropStartState();
+  const made = learnerIfIn();
+  if (made !== null) made.forget();
+  else learnerReady().then((late) => late.forget(), logError);
 });
-// A login found at start-up asks for the profile and the catalogue at once, side by side, rather
-// than the catalogue waiting for the profile, the tabs and the list screen's code. (After an
-// e-mail login the loading screen has asked for the profile already.)
-stores.AuthStore.whenLoginRestored(() => {
-  // Whose records the device holds, before the profile request can say.
-  void offline.restoreLearner();
-  if (stores.ProfileStore.userGetted) return;
-  stores.ProfileStore.getProfile();
-  stores.ProfileStore.setUserGetted(true);
-  stores.SubjectStore.prefetchSubjects();
+auth.whenLoginRestored(() => {
+  const made = learnerIfIn();
+  if (made !== null) {
+    made.restoredLogin(drawn);
+    return;
+  }
+  // The browser before its second file: the profile and catalogue reads leave now, and the
+  // stores take their replies once made.
+  sendReadsAhead();
+  restoredWaiting = true;
+  learnerReady().catch(() => undefined);
 });
-stores.ProfileStore.whenProfileRemoved(() => stores.AuthStore.clearAuth());
-offline.onMarkSettled(stores.LessonStore.markSettled);
-// Starts and viewed marks change the server's flags, so the statuses of the subject follow.
-stores.LessonStore.whenProgressReported(() => stores.SubjectStore.updateData());
-// Answers the learner sent while the server was out of reach go out once it answers again. Read
-// on the return, so that the test store is still made on first use.
-offline.connection.onReturn(() => stores.LessonTestStore.sendWaitingAnswers());
-// The places kept on the device are read once at start-up and belong to the signed-in learner.
-void stores.ResumeStore.load();
-reaction(
-  () => stores.ProfileStore.profile?.id,
-  (id) => stores.ResumeStore.setLearner(id),
-  { fireImmediately: true },
-);
 
 export const storesContext = createContext(stores);
 

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { Loader } from '@/components/Loader';
 import { RetryMessage } from '@/components/RetryMessage';
+import { installLearnerCode } from '@/stores/stores';
 
 type Later = typeof import('@/app/deferredScreens');
 type Table = Later['deferredScreens'];
@@ -15,6 +16,7 @@ function loadLater(): Promise<Later> {
   pending ??= import('@/app/deferredScreens').then(
     (m) => {
       table = m.deferredScreens;
+      installLearnerCode(m.learnerCode);
       return m;
     },
     (error: unknown) => {
@@ -37,19 +39,25 @@ export const loadToastLibrary = (): Promise<ReturnType<Later['toastLibrary']>> =
 // swapping a stand-in for the real screen later would mount the screen anew and lose its state.
 const handedOut = new Map<DeferredScreenName, ComponentType<object>>();
 
-/** The `getComponent` of a deferred screen: the screen itself once its code is in, else a stand-in that fetches it. */
-export function deferredScreen(name: DeferredScreenName): () => ComponentType<object> {
+/**
+ * The `getComponent` of a deferred screen: the screen itself once its code is in, else a stand-in
+ * that fetches it, showing `waiting` (the loader unless told) meanwhile.
+ */
+export function deferredScreen(
+  name: DeferredScreenName,
+  waiting: ReactNode = <Loader />,
+): () => ComponentType<object> {
   return () => {
     let component = handedOut.get(name);
     if (!component) {
-      component = table ? (table[name]() as ComponentType<object>) : standIn(name);
+      component = table ? (table[name]() as ComponentType<object>) : standIn(name, waiting);
       handedOut.set(name, component);
     }
     return component;
   };
 }
 
-function standIn(name: DeferredScreenName): ComponentType<object> {
+function standIn(name: DeferredScreenName, waiting: ReactNode): ComponentType<object> {
   function DeferredScreen(props: object) {
     const [loaded, setLoaded] = useState(table);
     const [failed, setFailed] = useState(false);
@@ -70,7 +78,7 @@ function standIn(name: DeferredScreenName): ComponentType<object> {
       const Screen = loaded[name]() as ComponentType<object>;
       return <Screen {...props} />;
     }
-    if (!failed) return <Loader />;
+    if (!failed) return waiting;
     return (
       <RetryMessage
         message="Не удалось загрузить экран. Проверьте подключение к интернету и попробуйте ещё раз."

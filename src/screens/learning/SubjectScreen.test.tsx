@@ -4,7 +4,8 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { EXPAND_DURATION } from '@/components/Expandable';
 import { Screens } from '@/navigation/routes';
-import { offline, stores } from '@/stores/stores';
+import { offline } from '@/stores/learner';
+import { stores } from '@/stores/stores';
 import {
   apiUrl,
   course,

@@ -37,9 +37,6 @@ export interface TestResult {
   wrongQuestions: WrongQuestion[];
 }
 
-/** Subjects, each through `transformSubjectData`. */
-export const getCourses = (): Promise<ApiReply<Page>> => api.get<Page>('/courses');
-
 /** One subject with its programs, through `transformSubjectData`. */
 export const getCourse = (id: Id): Promise<ApiReply> => api.get(`/courses/${id}`);
 

@@ -12,8 +12,6 @@ export interface UserProfile {
 
 type Id = number | string;
 
-export const getProfile = (): Promise<ApiReply<UserProfile>> => api.get<UserProfile>('/auth/user');
-
 /** The certificate's address as `data.url`, or the server's reason as `message`. */
 export const getCertificate = (): Promise<ApiReply<{ url?: unknown }>> =>
   api.get<{ url?: unknown }>('/courses/certificate');

@@ -92,13 +92,21 @@ export class Offline {
     return () => this.settledListeners.delete(listener);
   }
 
-  /** At start with a stored login: the learner of the last run, until the profile says who. */
+  /**
+   * At start with a stored login: the learner of the last run, until the profile says who. Their
+   * queued marks wait for `sendQueued`, so that sending them takes nothing from the start.
+   */
   restoreLearner(): Promise<void> {
     this.restoring = this.storage
       .getItem(LEARNER_KEY)
       .catch(() => null)
-      .then((learner) => (learner === null ? undefined : this.switchTo(learner)));
+      .then((learner) => (learner === null ? undefined : this.switchTo(learner, false)));
     return this.restoring;
+  }
+
+  /** Sends the queued marks of the learner in use, if the server can be reached. */
+  sendQueued(): void {
+    if (this.connection.online) void this.marks.flush();
   }
 
   /** The signed-in learner, from an accepted profile. */
@@ -170,10 +178,10 @@ export class Offline {
     );
   }
 
-  private async switchTo(learner: string): Promise<void> {
+  private async switchTo(learner: string, send = true): Promise<void> {
     this.learner = learner;
     this.audio.useLearner(learner);
     await Promise.all([this.marks.useLearner(learner), this.content.useLearner(learner)]);
-    if (this.connection.online) void this.marks.flush();
+    if (send) this.sendQueued();
   }
 }

@@ -6,7 +6,8 @@ import { setupServer } from 'msw/node';
 
 import { BASE_URL } from '@/services/api';
 import { services } from '@/services/services';
-import { stores, offline } from '@/stores/stores';
+import { offline } from '@/stores/learner';
+import { stores } from '@/stores/stores';
 
 const server = setupServer();
 const url = (path: string) => `${BASE_URL}/${path.replace(/^\//, '')}`;
