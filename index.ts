@@ -9,7 +9,7 @@ import { AppRegistry } from 'react-native';
 
 import { enableScreensAtStart } from '@/app/navigators/nativeScreens';
 import { Root } from '@/app/Root';
-import { registerPlaybackService } from '@/services/audio/playbackService';
+import { startPlaybackService } from '@/services/audio/playbackAtStart';
 import { settings } from '@/services/config';
 import { startCrashReporter } from '@/services/crashReporter/crashReporter';
 import { configureKeyboard } from '@/services/keyboardManager/keyboardManager';
@@ -28,5 +28,5 @@ startCrashReporter(settings.sentryDsn);
 // around the app's own name ("tavin", app.config.ts) finds the same root under that name.
 registerRootComponent(Root);
 AppRegistry.registerComponent(APP_NAME, () => Root);
-registerPlaybackService();
+startPlaybackService();
 keepPageOffline();

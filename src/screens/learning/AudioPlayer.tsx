@@ -9,6 +9,7 @@ import { spokenPosition } from '@/components/pluralRu';
 import { Slider } from '@/components/Slider';
 import { TextView } from '@/components/TextView';
 import { backgroundAudio } from '@/services/audio/backgroundAudio';
+import { registerPlaybackService } from '@/services/audio/playbackService';
 import type { AudioTrack, PlayerState } from '@/services/audio/types';
 import { startPosition } from '@/stores/resumeRecords';
 import { useStores } from '@/stores/stores';
@@ -46,6 +47,8 @@ export async function initPlayer(
   track: AudioTrack,
   { position, rate }: StartAt = { position: 0, rate: 1 },
 ): Promise<void> {
+  // Phones registered it at start; the browser registers it with its first track.
+  registerPlaybackService();
   if (!(await backgroundAudio.isServiceRunning())) await backgroundAudio.setupPlayer();
   await backgroundAudio.updateOptions({
     capabilities: ['play', 'pause'],
