@@ -333,7 +333,7 @@ test('every screen names its controls for assistive technology', async () => {
   await field(page, 'Email').fill(LEARNER.email);
   await field(page, 'Пароль').fill('not-the-password');
   await button(page, 'Вход').click();
-  await visible(page.getByRole('alert')).first().waitFor(WAIT);
+  await visible(page.getByRole('status')).first().waitFor(WAIT);
   await sweep(j, 'login-refused');
   await link(page, 'Забыли пароль?').click();
   await button(page, 'Восстановить пароль').waitFor(WAIT);

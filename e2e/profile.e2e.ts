@@ -56,7 +56,7 @@ const imageLoaded = (page: Page, address: string) =>
 const toastOnScreen = (page: Page, message: string, shown: boolean) =>
   page.waitForFunction(
     ([wanted, on]) => {
-      const inView = Array.from(document.querySelectorAll('[data-testid="toastText1"]')).some(
+      const inView = Array.from(document.querySelectorAll('[data-testid="toast"]')).some(
         (el) => el.textContent === wanted && el.getBoundingClientRect().bottom > 0,
       );
       return inView === on;

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen is required, and so evaluated, on first use */
 // Every screen beyond the loading and welcome screens, the signed-in learner's stores and the
-// toast library.
+// toast card.
 // The navigators and the services reach this module only through `import()`, so the browser
 // build puts it (with every module and library only these use) in a file of its own, fetched
 // once the first screen is drawn.
@@ -58,5 +58,5 @@ export const learnerCode = () => require('@/stores/learner') as typeof import('@
 
 // Nearly every toast comes from one of these screens: one file costs less than two. Like the
 // screens, it is evaluated on first use.
-export const toastLibrary = () =>
-  require('@/services/toastLibrary') as typeof import('@/services/toastLibrary');
+export const toastCard = () =>
+  require('@/services/ToastCard') as typeof import('@/services/ToastCard');

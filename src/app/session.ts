@@ -1,17 +1,17 @@
 // Connects what the lower layers report to the login and the navigation. Loaded once, before the
 // root is drawn (and by the test set-up), so that the API client and the navigation service need
 // know nothing of the stores.
-import { loadToastLibrary, preloadDeferredScreens } from '@/app/navigators/deferredScreen';
+import { loadToastCard, preloadDeferredScreens } from '@/app/navigators/deferredScreen';
 import { NavigationService } from '@/navigation/NavigationService';
 import { Screens, Stacks } from '@/navigation/routes';
 import { api } from '@/services/api';
 import { connection } from '@/services/connection/connection';
-import { setToastLibraryLoader } from '@/services/toastHost';
+import { setToastCardLoader } from '@/services/toastHost';
 import { learnerIfIn, setLearnerCodeLoader, stores } from '@/stores/stores';
 
-// The toast library and (in the browser) the learner's stores load with the screens beyond the
+// The toast card and (in the browser) the learner's stores load with the screens beyond the
 // first.
-setToastLibraryLoader(loadToastLibrary);
+setToastCardLoader(loadToastCard);
 setLearnerCodeLoader(preloadDeferredScreens);
 
 api.setStatusHooks({

@@ -1,14 +1,14 @@
 import { captureException } from './crashReporter/crashReporter';
 import { redactValue } from './redact';
 import { showToast } from './toastHost';
-import { APP_TOAST, BASE_LOOK, type ToastLook } from './toastLook';
-
-import type { ToastPosition } from 'react-native-toast-message';
+import { BASE_LOOK, type ToastLook } from './toastLook';
 
 export interface ToastOptions extends Partial<ToastLook> {
-  position?: ToastPosition;
+  /** How long the toast stays, in ms. */
   visibilityTime?: number;
 }
+
+const VISIBILITY_TIME = 4000;
 
 const ERROR_LOOK: ToastOptions = { closeOnPress: true, textAlign: 'left' };
 
@@ -23,14 +23,8 @@ const present = (text: string | null | undefined): text is string =>
 
 export class AlertService {
   toastShow(text: string, options: ToastOptions = {}): void {
-    const { position, visibilityTime, ...look } = options;
-    showToast({
-      type: APP_TOAST,
-      text1: text,
-      position,
-      visibilityTime,
-      props: { ...BASE_LOOK, ...stripUndefined(look) },
-    });
+    const { visibilityTime = VISIBILITY_TIME, ...look } = options;
+    showToast({ text, visibilityTime, look: { ...BASE_LOOK, ...stripUndefined(look) } });
   }
 
   succesMessage(text?: string | null): void {

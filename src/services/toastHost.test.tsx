@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { ToastHost } from './toastHost';
+import { setToastCardLoader, ToastHost } from './toastHost';
 import { AlertService } from './ToastService';
 
 // A toast slides in on animation frames (on Android, in JavaScript): the test runs them on a fake
@@ -8,19 +8,29 @@ import { AlertService } from './ToastService';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the host draws nothing until the first toast, then shows the newest toast asked for before it was up', async () => {
-  const { toJSON } = render(<ToastHost />);
-  expect(toJSON()).toBeNull();
+test('the card is fetched with the first toast, again if the fetch failed, and shows the newest toast asked for meanwhile', async () => {
+  let online = false;
+  const fetches = jest.fn(() =>
+    online ? import('./ToastCard') : Promise.reject(new Error('Network Error')),
+  );
+  setToastCardLoader(fetches);
+  render(<ToastHost />);
+  expect(screen.root.children).toHaveLength(0);
 
   const toasts = new AlertService();
-  act(() => {
-    toasts.networkError();
-    toasts.hz();
-  });
-  expect(await screen.findByRole('alert')).toHaveProp('accessibilityLabel', 'Произошла ошибка');
-  expect(screen.queryByText('Проверьте интернет')).toBeNull();
+  await act(async () => toasts.networkError());
+  expect(screen.root.children).toHaveLength(0);
 
-  // Once drawn, the host takes toasts directly.
-  act(() => toasts.succesMessage('Профиль сохранён'));
-  expect(screen.getByRole('alert')).toHaveProp('accessibilityLabel', 'Профиль сохранён');
+  online = true;
+  await act(async () => {
+    toasts.hz();
+    toasts.succesMessage('Профиль сохранён');
+  });
+  expect(fetches).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Профиль сохранён')).toBeTruthy();
+  expect(screen.queryByText('Произошла ошибка')).toBeNull();
+
+  // Once drawn, the card takes toasts directly.
+  act(() => toasts.notAnImage());
+  expect(screen.getByText('Выбранный файл не является изображением')).toBeTruthy();
 });

@@ -1,81 +1,65 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { ToastShowParams } from 'react-native-toast-message';
+import type { Toast } from './toastLook';
 
-type Library = typeof import('./toastLibrary');
+type Card = typeof import('./ToastCard');
 
-// Most starts show no toast, and the library with its host costs the first screen about as much
-// as the screen itself: it is loaded and drawn with the first toast, and shows that toast once it
-// is mounted.
-let load = (): Promise<Library> => Promise.reject(new Error('no toast library loader is set'));
-let library: Library | null = null;
-let loading: Promise<Library> | null = null;
-let wanted = false;
-let mountedHosts = 0;
-// The library shows one toast at a time, the newest: so does the wait for the host.
-let waiting: ToastShowParams | null = null;
+// Most starts show no toast: the card that draws one is loaded with the first toast (the start-up
+// wiring sets the loader), and shows the newest toast asked for in the meantime.
+let load = (): Promise<Card> => Promise.reject(new Error('no toast card loader is set'));
+let loading: Promise<unknown> | null = null;
+let card: Card | null = null;
+// One toast at a time: a new one takes the place of the one shown.
+let shown: Toast | null = null;
 const listeners = new Set<() => void>();
-
-const notify = () => listeners.forEach((listener) => listener());
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);
 };
-const drawnLibrary = () => (wanted ? library : null);
+const notify = () => listeners.forEach((listener) => listener());
+const put = (toast: Toast | null) => {
+  shown = toast;
+  notify();
+};
+const hide = (toast: Toast) => shown === toast && put(null);
 
-/** How the library is loaded: set once, before the first toast, by the start-up wiring. */
-export function setToastLibraryLoader(loader: () => Promise<Library>): void {
+/** How the card is loaded: set once, before the first toast, by the start-up wiring. */
+export function setToastCardLoader(loader: () => Promise<Card>): void {
   load = loader;
 }
 
-// A failed fetch (the connection gone) is tried again with the next toast.
-function loadLibrary(): Promise<Library> {
+export function showToast(toast: Toast): void {
+  put(toast);
+  // A failed fetch (the connection gone) is tried again with the next toast.
   loading ??= load().then(
     (loaded) => {
-      library = loaded;
+      card = loaded;
       notify();
-      return loaded;
     },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
+    () => (loading = null),
   );
-  return loading;
-}
-
-const ignore = () => undefined;
-
-/** Shows a toast at once when the host is drawn, else as soon as it is. */
-export function showToast(params: ToastShowParams): void {
-  if (mountedHosts > 0 && library) {
-    library.Toast.show(params);
-    return;
-  }
-  waiting = params;
-  if (!wanted) {
-    wanted = true;
-    notify();
-  }
-  loadLibrary().catch(ignore);
 }
 
 /** The layer above every screen where toasts are drawn. */
 export function ToastHost() {
-  const drawn = useSyncExternalStore(subscribe, drawnLibrary, drawnLibrary);
-
-  useEffect(() => {
-    if (!drawn) return;
-    mountedHosts += 1;
-    if (waiting) {
-      const first = waiting;
-      waiting = null;
-      drawn.Toast.show(first);
-    }
-    return () => {
-      mountedHosts -= 1;
-    };
-  }, [drawn]);
-
-  return drawn ? <drawn.Toast config={drawn.toastConfig} /> : null;
+  const toast = useSyncExternalStore(subscribe, () => shown);
+  const loaded = useSyncExternalStore(subscribe, () => card);
+  // A host that goes takes its toast along: the next one starts with none.
+  useEffect(() => () => put(null), []);
+  // The live region is there from the start, so that readers hear what later comes into it.
+  return (
+    <View
+      role="status"
+      accessibilityLiveRegion="polite"
+      pointerEvents="box-none"
+      style={styles.layer}
+    >
+      {loaded ? <loaded.ToastCard toast={toast} hide={hide} /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,8 +1,5 @@
 import { Colors } from '@/theme/Colors';
 
-/** The toast kind drawn by `toastConfig`; every toast of the application is of this kind. */
-export const APP_TOAST = 'app';
-
 /** How a toast looks; `toastShow` options take the place of these one by one. */
 export interface ToastLook {
   backgroundColor: string;
@@ -19,3 +16,11 @@ export const BASE_LOOK: ToastLook = {
   textAlign: 'center',
   closeOnPress: false,
 };
+
+/** A toast as it is shown. */
+export interface Toast {
+  text: string;
+  look: ToastLook;
+  /** How long it stays, in ms. */
+  visibilityTime: number;
+}

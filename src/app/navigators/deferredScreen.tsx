@@ -31,9 +31,9 @@ function loadLater(): Promise<Later> {
 export const preloadDeferredScreens = (): Promise<Table> =>
   loadLater().then((m) => m.deferredScreens);
 
-/** The toast library, which travels with the screens: nearly every toast comes from one of them. */
-export const loadToastLibrary = (): Promise<ReturnType<Later['toastLibrary']>> =>
-  loadLater().then((m) => m.toastLibrary());
+/** The toast card, which travels with the screens: nearly every toast comes from one of them. */
+export const loadToastCard = (): Promise<ReturnType<Later['toastCard']>> =>
+  loadLater().then((m) => m.toastCard());
 
 // A navigator asks for a screen's component on every draw, so each name keeps the first answer:
 // swapping a stand-in for the real screen later would mount the screen anew and lose its state.

@@ -78,7 +78,7 @@ describe('failed checks on submit', () => {
     renderAuth(route);
     fireEvent.press(pressButton(submit));
     expect((await screen.findAllByText('Для заполнения')).length).toBeGreaterThan(0);
-    // A toast waits for its library to load.
+    // The first toast waits for its card to load.
     await act(async () => undefined);
     expect(screen.queryByText(CHECK_TOAST) !== null).toBe(toast);
   });
