@@ -9,6 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { ConnectionFrame } from '@/app/ConnectionFrame';
+import { DialogSlot } from '@/app/DialogSlot';
 import { linking } from '@/app/linking';
 import { Navigator } from '@/app/navigators/RootNavigator';
 import { followScreen } from '@/app/screenFocus';
@@ -16,7 +17,6 @@ import { screenTitle } from '@/app/screenTitles';
 import '@/components/pageStyle';
 import { useAppFonts } from '@/components/useAppFonts';
 import { navigationRef } from '@/navigation/NavigationService';
-import { DialogHost } from '@/services/dialog/DialogHost';
 import { ToastHost } from '@/services/toastHost';
 import { noteFirstScreenDrawn, stores, storesContext } from '@/stores/stores';
 
@@ -57,7 +57,7 @@ export default function App() {
           </NavigationContainer>
         </ConnectionFrame>
         <ToastHost />
-        <DialogHost />
+        <DialogSlot />
       </SafeAreaProvider>
     </storesContext.Provider>
   );

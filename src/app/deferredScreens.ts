@@ -56,6 +56,11 @@ export const deferredScreens = {
 // The stores of a signed-in learner, which only these screens (and a signed-in start) read.
 export const learnerCode = () => require('@/stores/learner') as typeof import('@/stores/learner');
 
+// Only these screens open a dialog, so the browser's host for them comes with them.
+export const dialogHost = () =>
+  (require('@/services/dialog/DialogHost') as typeof import('@/services/dialog/DialogHost'))
+    .DialogHost;
+
 // Nearly every toast comes from one of these screens: one file costs less than two. Like the
 // screens, it is evaluated on first use.
 export const toastCard = () =>

@@ -31,6 +31,10 @@ function loadLater(): Promise<Later> {
 export const preloadDeferredScreens = (): Promise<Table> =>
   loadLater().then((m) => m.deferredScreens);
 
+/** The browser's in-page dialog host, which travels with the screens that open dialogs. */
+export const loadDialogHost = (): Promise<ReturnType<Later['dialogHost']>> =>
+  loadLater().then((m) => m.dialogHost());
+
 /** The toast card, which travels with the screens: nearly every toast comes from one of them. */
 export const loadToastCard = (): Promise<ReturnType<Later['toastCard']>> =>
   loadLater().then((m) => m.toastCard());
