@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { keyValueStore } from './keyValueStore';
 import { ResumeStorage } from './ResumeStorage';
 import {
   eraseSecret,
@@ -15,7 +14,7 @@ const TOKEN_KEY = 'token';
 export class TokenStorage {
   async saveToken(token: string): Promise<void> {
     await writeSecret(TOKEN_KEY, token);
-    if (secretsApart) await AsyncStorage.removeItem(TOKEN_KEY);
+    if (secretsApart) await keyValueStore.removeItem(TOKEN_KEY);
   }
 
   async getToken(): Promise<string | null> {
@@ -31,15 +30,15 @@ export class TokenStorage {
 
   async cleanToken(): Promise<void> {
     await eraseSecret(TOKEN_KEY);
-    if (secretsApart) await AsyncStorage.removeItem(TOKEN_KEY);
+    if (secretsApart) await keyValueStore.removeItem(TOKEN_KEY);
   }
 
   // Earlier versions kept the token in plain key-value storage; it moves to the secure store once.
   private async moveLegacyToken(): Promise<string | null> {
-    const legacy = await AsyncStorage.getItem(TOKEN_KEY);
+    const legacy = await keyValueStore.getItem(TOKEN_KEY);
     if (legacy === null) return null;
     await writeSecret(TOKEN_KEY, legacy);
-    await AsyncStorage.removeItem(TOKEN_KEY);
+    await keyValueStore.removeItem(TOKEN_KEY);
     return legacy;
   }
 }
@@ -51,6 +50,6 @@ export class StorageService {
 
   /** Erases every key of the key-value store and the secure token entry. */
   async clean(): Promise<void> {
-    await Promise.all([AsyncStorage.clear(), eraseSecret(TOKEN_KEY)]);
+    await Promise.all([keyValueStore.clear(), eraseSecret(TOKEN_KEY)]);
   }
 }

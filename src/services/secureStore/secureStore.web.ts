@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStore } from '@/services/keyValueStore';
 
 import type { SecureStore as Contract } from './types';
 
 // A browser has no keychain: the secret falls back to the page's own storage, the key-value store.
 export const secretsApart = false satisfies Contract['secretsApart'];
 
-export const readSecret = ((key) => AsyncStorage.getItem(key)) satisfies Contract['readSecret'];
+export const readSecret = ((key) => keyValueStore.getItem(key)) satisfies Contract['readSecret'];
 
 // The key-value store is the page's localStorage, which reads at once.
 export const readSecretNow = ((key) => {
@@ -17,7 +17,7 @@ export const readSecretNow = ((key) => {
 }) satisfies Contract['readSecretNow'];
 
 export const writeSecret = ((key, value) =>
-  AsyncStorage.setItem(key, value)) satisfies Contract['writeSecret'];
+  keyValueStore.setItem(key, value)) satisfies Contract['writeSecret'];
 
 export const eraseSecret = ((key) =>
-  AsyncStorage.removeItem(key)) satisfies Contract['eraseSecret'];
+  keyValueStore.removeItem(key)) satisfies Contract['eraseSecret'];

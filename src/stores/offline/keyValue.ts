@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStore } from '@/services/keyValueStore';
 
 /** The part of the key-value store that the offline records use. */
 export interface KeyValue {
@@ -7,7 +7,7 @@ export interface KeyValue {
   removeItem(key: string): Promise<void>;
 }
 
-export const deviceStorage: KeyValue = AsyncStorage;
+export const deviceStorage: KeyValue = keyValueStore;
 
 /** Reads a JSON value; a missing, unreadable or malformed entry reads as undefined. */
 export async function readJson(storage: KeyValue, key: string): Promise<unknown> {
