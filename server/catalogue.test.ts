@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { databaseFile } from './app';
-import { markTopic } from './catalogue';
+import { markTopic, rateTopic } from './catalogue';
 import { startTestServer, type TestServer } from './testing';
 
 import type { DB } from './db';
@@ -217,4 +217,59 @@ test("a repeated load is a 304 until the learner's progress or the content chang
 
   server.db.prepare("UPDATE courses SET caption = 'Новое имя' WHERE id = 3").run();
   for (const [i, t] of (await tags(a)).entries()) expect(t).not.toBe(marked[i]);
+});
+
+test('a large course equals a fresh one, whole runs of programs under the same flags included', async () => {
+  const db = server.db;
+  const courseId = Number(
+    db
+      .prepare(
+        "INSERT INTO courses (caption, preview_picture, sort) VALUES ('Большой', '/media/p.png', 50)",
+      )
+      .run().lastInsertRowid,
+  );
+  try {
+    const program = db.prepare('INSERT INTO programs (course_id, caption, sort) VALUES (?, ?, ?)');
+    const topic = db.prepare('INSERT INTO topics (program_id, caption, sort) VALUES (?, ?, ?)');
+    // Fifty programs of two lessons: more than three runs of the size the replies join.
+    const lessons = Array.from({ length: 50 }, (_, p) => {
+      const id = Number(program.run(courseId, `Программа ${p}`, p).lastInsertRowid);
+      return [0, 1].map((l) => Number(topic.run(id, `Урок ${p}.${l}`, l).lastInsertRowid));
+    });
+    const check = async (mark: (userId: number) => void) => {
+      const l = await learner();
+      mark(l.id);
+      const url = `/api/v1/courses/${courseId}`;
+      const gzip = await server.call<{ previewPicture: string }>('GET', url, { token: l.token });
+      const origin = new URL(gzip.body.data!.previewPicture).origin;
+      expect(gzip.headers['content-encoding']).toBe('gzip');
+      expect(gzip.raw).toBe(envelope(freshCourse(db, l.id, courseId, origin)));
+      const plain = await server.call('GET', url, {
+        token: l.token,
+        headers: { 'accept-encoding': 'identity' },
+      });
+      expect(plain.raw).toBe(gzip.raw);
+    };
+    await check(() => undefined);
+    await check((id) =>
+      lessons.flat().forEach((t) => markTopic(db, id, t, ['viewed', 'completed'])),
+    );
+    await check((id) => {
+      // Completed past one run and to just short of the next one's end, one program half done,
+      // two only viewed, one only rated.
+      lessons
+        .slice(0, 31)
+        .flat()
+        .forEach((t) => markTopic(db, id, t, ['completed']));
+      markTopic(db, id, lessons[31][0], ['completed']);
+      markTopic(db, id, lessons[31][1], ['started']);
+      lessons
+        .slice(32, 34)
+        .flat()
+        .forEach((t) => markTopic(db, id, t, ['viewed']));
+      rateTopic(db, id, lessons[34][0], 1);
+    });
+  } finally {
+    db.prepare('DELETE FROM courses WHERE id = ?').run(courseId);
+  }
 });

@@ -2,7 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 
 import { contentVersion, now, prepared, type DB } from './db';
 import { absolute, ok, originOf } from './http';
-import { pack, type JsonParts, type Packed } from './jsonParts';
+import { pack, packedRun, type JsonParts, type Packed } from './jsonParts';
 
 import type { UserRow } from './auth';
 import type { FastifyRequest } from 'fastify';
@@ -120,6 +120,8 @@ interface CourseTree {
    * compressing) megabytes of text again; only a program in progress is made for the learner.
    */
   uniform: Packed[][];
+  /** By flags, then by block: BLOCK programs from the store above as one piece. */
+  blocks: Packed[][];
 }
 
 /** Flags of the learner's lessons by lesson id. */
@@ -190,6 +192,7 @@ function buildTree(db: DB, courseId: number): CourseTree | null {
     topicCount: programOf.size,
     programOf,
     uniform: FLAG_TAILS.map(() => []),
+    blocks: FLAG_TAILS.map(() => []),
   };
 }
 
@@ -226,6 +229,23 @@ const progressStamp = (user: Learner): string =>
 const FLAGS_KEPT = 256;
 const flagCache = new WeakMap<DB, Map<string, Flags>>();
 
+/** Flags from "<lesson id><flags digit>" items joined by commas. */
+function flagsFrom(list: string | null): Flags {
+  const flags: Flags = new Map();
+  if (!list) return flags;
+  let item = 0;
+  for (let i = 0; i <= list.length; i++) {
+    const c = i < list.length ? list.charCodeAt(i) : 44;
+    if (c === 44) {
+      flags.set(Math.floor(item / 10), item % 10);
+      item = 0;
+    } else {
+      item = item * 10 + (c - 48);
+    }
+  }
+  return flags;
+}
+
 function flagsOf(db: DB, userId: number, stamp: string): Flags {
   let cache = flagCache.get(db);
   if (!cache) {
@@ -234,14 +254,16 @@ function flagsOf(db: DB, userId: number, stamp: string): Flags {
   }
   const kept = cache.get(stamp);
   if (kept) return kept;
-  const rows = prepared(
+  // One string rather than a row per lesson: a learner far into a large course has thousands of
+  // rows, and handing each over costs more than reading the digits back.
+  const list = prepared(
     db,
-    `SELECT topic_id, (started = 1) * ${STARTED} + (viewed = 1) * ${VIEWED} + (completed = 1) AS f
-     FROM progress WHERE user_id = ?`,
+    `SELECT group_concat(topic_id || ((started = 1) * ${STARTED} + (viewed = 1) * ${VIEWED} +
+       (completed = 1))) FROM progress WHERE user_id = ?`,
   )
-    .raw()
-    .all(userId) as [number, number][];
-  const flags: Flags = new Map(rows);
+    .pluck()
+    .get(userId) as string | null;
+  const flags = flagsFrom(list);
   if (cache.size >= FLAGS_KEPT) cache.delete(cache.keys().next().value as string);
   cache.set(stamp, flags);
   return flags;
@@ -304,41 +326,71 @@ function uniformProgram(tree: CourseTree, i: number, f: number): Packed {
   return packed;
 }
 
+// A reply made of a piece per program has hundreds of pieces to copy and checksum; runs of
+// programs under the same flags are taken in aligned blocks of this many, joined once.
+const BLOCK = 16;
+
+/** The programs of block j with every lesson under flags `f`, as one piece. */
+function uniformBlock(tree: CourseTree, j: number, f: number): Packed {
+  const made = tree.blocks[f][j];
+  if (made) return made;
+  const block = packedRun(
+    Array.from({ length: BLOCK }, (_, k) => uniformProgram(tree, j * BLOCK + k, f)),
+  );
+  tree.blocks[f][j] = block;
+  return block;
+}
+
+/** Programs [from, to), every lesson under flags `f`, onto `out`: whole blocks where they fit. */
+function uniformRun(tree: CourseTree, from: number, to: number, f: number, out: JsonParts) {
+  for (let k = from; k < to;) {
+    if (k % BLOCK === 0 && k + BLOCK <= to) {
+      out.push(uniformBlock(tree, k / BLOCK, f));
+      k += BLOCK;
+    } else {
+      out.push(uniformProgram(tree, k, f));
+      k += 1;
+    }
+  }
+}
+
+// Marks a program whose lessons do not all have the same flags.
+const MIXED = -1;
+
 /** The flags every lesson of the program has, if they all have the same. */
-function sameFlags(p: ProgramTree, flags: Flags): number | null {
+function sameFlags(p: ProgramTree, flags: Flags): number {
   const f = flags.get(p.topicIds[0]) ?? 0;
-  return p.topicIds.every((id) => (flags.get(id) ?? 0) === f) ? f : null;
+  return p.topicIds.every((id) => (flags.get(id) ?? 0) === f) ? f : MIXED;
 }
 
 function courseJson(request: FastifyRequest, tree: CourseTree, flags: Flags): JsonParts {
+  // Each program's shared flags (none for one not begun); only mixed programs are made for the
+  // learner, the rest are copied from the tree's store, commas and all.
   const touched = new Set<number>();
   for (const id of flags.keys()) {
     const p = tree.programOf.get(id);
     if (p !== undefined) touched.add(p);
   }
-  // Programs not begun, and those whose lessons all have the same flags, are copied from the
-  // tree's store, commas and all.
+  const shared = new Int8Array(tree.programs.length);
+  for (const i of touched) shared[i] = sameFlags(tree.programs[i], flags);
   const lessons: JsonParts = [Buffer.from('[')];
-  const untouched = (from: number, to: number) => {
-    for (let k = from; k < to; k++) lessons.push(uniformProgram(tree, k, 0));
-  };
-  let next = 0;
   let completed = 0;
-  for (const i of [...touched].sort((a, b) => a - b)) {
-    untouched(next, i);
-    const program = tree.programs[i];
-    const f = sameFlags(program, flags);
-    if (f === null) {
-      const json = programJson(program, flags);
+  for (let i = 0; i < shared.length;) {
+    const f = shared[i];
+    if (f === MIXED) {
+      const json = programJson(tree.programs[i], flags);
       completed += json.completed;
       lessons.push(Buffer.from(json.text + separator(tree.programs, i)));
-    } else {
-      completed += f & COMPLETED ? program.topicIds.length : 0;
-      lessons.push(uniformProgram(tree, i, f));
+      i += 1;
+      continue;
     }
-    next = i + 1;
+    let end = i;
+    for (; end < shared.length && shared[end] === f; end++) {
+      if (f & COMPLETED) completed += tree.programs[end].topicIds.length;
+    }
+    uniformRun(tree, i, end, f, lessons);
+    i = end;
   }
-  untouched(next, tree.programs.length);
   lessons.push(Buffer.from(']'));
 
   const c = tree.row;

@@ -65,6 +65,17 @@ export function shiftOf(bytes: number): number {
 export const crcJoined = (a: number, b: number, bShift: number): number =>
   (multModP(bShift, a) ^ b) >>> 0;
 
+/** Packed runs one after another as one run (its deflated form the runs' streams joined). */
+export function packedRun(runs: Packed[]): Packed {
+  const raw = Buffer.concat(runs.map((r) => r.raw));
+  return {
+    raw,
+    deflated: Buffer.concat(runs.map((r) => r.deflated)),
+    crc: runs.reduce((crc, r) => crcJoined(crc, r.crc, r.shift), 0),
+    shift: shiftOf(raw.length),
+  };
+}
+
 const rawOf = (part: Buffer | Packed): Buffer => (Buffer.isBuffer(part) ? part : part.raw);
 
 /** The reply's JSON as it stands. */

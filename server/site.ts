@@ -39,6 +39,10 @@ export interface Site {
 /** `bound` gives the listening address once the server listens. */
 export function siteOf(config: ServerConfig, bound: () => AddressInfo | null): Site {
   let names: Set<string> | null = null;
+  // Asked for on every reply that holds an address; once listening it does not change, and
+  // asking the socket each time is a system call.
+  let listening: AddressInfo | null = null;
+  const address = (): AddressInfo | null => (listening ??= bound());
 
   const urlHost = (): string => {
     if (!isWildcard(config.host)) return config.host;
@@ -50,22 +54,22 @@ export function siteOf(config: ServerConfig, bound: () => AddressInfo | null): S
   const publicUrl = (): string => {
     if (config.publicUrl) return config.publicUrl;
     const host = urlHost();
-    const port = bound()?.port ?? config.port;
+    const port = address()?.port ?? config.port;
     return `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`;
   };
 
   const allNames = (): Set<string> => {
     if (names) return names;
     const list = [...LOOPBACK_NAMES, config.host];
-    const address = bound()?.address;
-    if (address) list.push(address);
-    if (isWildcard(config.host) || (address && isWildcard(address))) {
+    const own = address()?.address;
+    if (own) list.push(own);
+    if (isWildcard(config.host) || (own && isWildcard(own))) {
       list.push(...machineAddresses().map((a) => a.address));
     }
     if (config.publicUrl) list.push(new URL(config.publicUrl).hostname);
     const found = new Set(list.map((n) => n.toLowerCase().replace(/^\[|\]$/g, '')));
     // Known once listening; before that the set is rebuilt on each call.
-    if (address) names = found;
+    if (own) names = found;
     return found;
   };
 
