@@ -319,11 +319,15 @@ async function measure(root: string) {
         [`/courses/${courseId}`, crowdCourse],
         ['/courses', crowdList],
       ] as const) {
+        // With RELOADS=0 there are no reloads to sum up.
+        const reloads =
+          c.again.length === 0
+            ? ''
+            : `; ${RELOADS} reloads each p50 ${ms(quantile(c.again, 0.5))}  p99 ${ms(quantile(c.again, 0.99))}` +
+              ` (${c.notModified} of ${c.again.length} were 304)`;
         console.log(
           `  ${CROWD} learners at once, GET ${name}: first load p50 ${ms(quantile(c.first, 0.5))}` +
-            `  p99 ${ms(quantile(c.first, 0.99))}  (${(c.firstBytes / 1e3).toFixed(0)} kB sent);` +
-            ` ${RELOADS} reloads each p50 ${ms(quantile(c.again, 0.5))}  p99 ${ms(quantile(c.again, 0.99))}` +
-            ` (${c.notModified} of ${c.again.length} were 304)`,
+            `  p99 ${ms(quantile(c.first, 0.99))}  (${(c.firstBytes / 1e3).toFixed(0)} kB sent)${reloads}`,
         );
       }
     } finally {
