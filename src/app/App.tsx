@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
 import {
@@ -15,6 +14,7 @@ import { Navigator } from '@/app/navigators/RootNavigator';
 import { followScreen } from '@/app/screenFocus';
 import { screenTitle } from '@/app/screenTitles';
 import '@/components/pageStyle';
+import { StatusBarStyle } from '@/components/StatusBarStyle';
 import { useAppFonts } from '@/components/useAppFonts';
 import { navigationRef } from '@/navigation/NavigationService';
 import { ToastHost } from '@/services/toastHost';
@@ -43,7 +43,7 @@ export default function App() {
     <storesContext.Provider value={stores}>
       <SafeAreaProvider initialMetrics={startMetrics}>
         {/* Edge to edge: the bar is always translucent over a transparent background. */}
-        <StatusBar style="dark" />
+        <StatusBarStyle style="dark" />
         <ConnectionFrame>
           <NavigationContainer
             ref={navigationRef}

@@ -1,9 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StatusBarStyle } from '@/components/StatusBarStyle';
 import { TextView } from '@/components/TextView';
 import { type Connection, connection as appConnection } from '@/services/connection/connection';
 import { Colors } from '@/theme/Colors';
@@ -35,7 +35,7 @@ export const ConnectionFrame = observer(function ConnectionFrame({
       {offline ? (
         <View style={[styles.banner, { paddingTop: insets.top }]}>
           {/* Dark icons would vanish on the dark banner. */}
-          <StatusBar style="light" />
+          <StatusBarStyle style="light" />
           <TextView style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
             {OFFLINE_TEXT}
           </TextView>

@@ -35,8 +35,16 @@ const readKept = (): Kept | null => {
   }
 };
 
-/** What the tab kept from before this page load; taken once start-up has said whose page it is. */
-let keptBeforeLoad = readKept();
+/**
+ * What the tab kept from before this page load; taken once start-up has said whose page it is.
+ * Read when first needed (undefined until then), before this load's first write: the tab's
+ * storage is opened after the first screen is drawn rather than while the start-up code runs.
+ */
+let keptBeforeLoad: Kept | null | undefined;
+const keptBefore = (): Kept | null => {
+  if (keptBeforeLoad === undefined) keptBeforeLoad = readKept();
+  return keptBeforeLoad;
+};
 /** Entry ids (React Navigation keeps one in each entry's state) written since the last crossing. */
 let ownIds = new Set<unknown>();
 let owner: string | null = null;
@@ -47,6 +55,7 @@ const ownerOf = (learner: HistoryOwner): string | null =>
   learner === null ? SIGNED_OUT : learner === undefined ? null : `learner ${String(learner)}`;
 
 const keep = () => {
+  keptBefore();
   const ids = [...ownIds].filter((id): id is string => typeof id === 'string');
   const kept: Kept = { owner, ids: ids.slice(-KEPT_ENTRIES) };
   try {
@@ -110,7 +119,7 @@ export const settleHistory = ((learner) => {
   }
   settled = true;
   owner = ownerOf(learner);
-  const kept = keptBeforeLoad;
+  const kept = keptBefore();
   keptBeforeLoad = null;
   if (owner !== null && kept?.owner === owner) {
     ownIds = new Set([...kept.ids, ...ownIds]);
