@@ -175,4 +175,30 @@ describe("in the browser, where the learner's stores come with the second file",
     learner.SubjectStore.getSubjects();
     await waitFor(() => expect(seen).toHaveLength(3));
   });
+
+  test("a restored learner's queued marks go out only once the first screen is drawn", async () => {
+    reads();
+    const sent: string[] = [];
+    server.use(
+      http.post(`${BASE_URL}/users/topic_viewed`, () => {
+        sent.push('viewed');
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    const { registry, storage, services, deliver } = browserRegistry();
+    await storage.setItem('offline.learner', '4');
+    await storage.setItem(
+      'offline.marks.4',
+      JSON.stringify([{ kind: 'viewed', topicId: 5, seq: 1 }]),
+    );
+    await services.StorageService.token.saveToken('tok');
+    await registry.stores.AuthStore.checkAuth();
+    deliver();
+    const learner = await registry.learnerReady();
+    await waitFor(() => expect(learner.ProfileStore.profile).toMatchObject({ id: 4 }));
+    expect(sent).toEqual([]);
+
+    registry.noteFirstScreenDrawn();
+    await waitFor(() => expect(sent).toEqual(['viewed']));
+  });
 });
