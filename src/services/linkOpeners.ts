@@ -1,7 +1,8 @@
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { showAlert } from '@/services/dialog/showAlert';
 import { services } from '@/services/services';
+import { canOpenUrl, openUrl } from '@/services/urlOpener';
 
 // Addresses come from the server and the settings; only these schemes are handed on, so that a
 // `javascript:` or `data:` address never reaches the browser or the system.
@@ -17,9 +18,9 @@ function openAddress(address: string, unavailableTitle: string): void {
     services.Logger.log('Address not opened, its scheme is not allowed:', address);
     return;
   }
-  Linking.canOpenURL(address)
+  canOpenUrl(address)
     .then((supported) => {
-      if (supported) return Linking.openURL(address);
+      if (supported) return openUrl(address);
       showAlert(unavailableTitle);
     })
     .catch((error: unknown) => services.Logger.log('Cannot open address', address, error));

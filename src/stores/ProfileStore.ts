@@ -1,5 +1,4 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { Linking } from 'react-native';
 
 import { Screens, Stacks } from '@/navigation/routes';
 import { type FieldErrors, errorsOf, STATUS_NOT_CONFIRMED, statusOf } from '@/services/api';
@@ -13,6 +12,7 @@ import { type MySubject, transformMySubjectData } from '@/services/endpoints/rec
 import { isObject } from '@/services/isObject';
 import { request } from '@/services/request';
 import { services } from '@/services/services';
+import { openUrl } from '@/services/urlOpener';
 import type { Offline } from '@/stores/offline/offline';
 import { readProfile } from '@/stores/readsAhead';
 import { NO_USER_ID, requireUserId } from '@/stores/requireUserId';
@@ -131,7 +131,7 @@ export class ProfileStore {
         if (typeof data.url !== 'string' || data.url === '')
           throw new Error('no certificate address');
         // Handed to the system, which opens it in the app that handles it (the browser).
-        await Linking.openURL(data.url);
+        await openUrl(data.url);
         runInAction(() => (this.errorCertificate = ''));
       },
       refused: (reply) => {
