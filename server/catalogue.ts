@@ -1,4 +1,4 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { hash, randomUUID } from 'node:crypto';
 
 import { contentVersion, now, prepared, type DB } from './db';
 import { absolute, ok, originOf } from './http';
@@ -286,10 +286,7 @@ function reply(
   stamp: string,
   parts: () => JsonParts,
 ): CatalogueReply {
-  const key = createHash('sha256')
-    .update(`${originOf(request)}\n${asked}\n${stamp}`)
-    .digest('base64url')
-    .slice(0, 27);
+  const key = hash('sha256', `${originOf(request)}\n${asked}\n${stamp}`, 'base64url').slice(0, 27);
   return { etag: `W/"${contentVersion(db)}-${key}"`, parts };
 }
 

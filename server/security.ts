@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 import { ApiError } from './http';
 
@@ -122,6 +122,6 @@ export class HashQueue {
 /** A random 256-bit secret, safe in a URL. Only its digest is ever stored. */
 export const newSecret = (): string => randomBytes(32).toString('base64url');
 
-export const digest = (secret: string): string => createHash('sha256').update(secret).digest('hex');
+export const digest = (secret: string): string => hash('sha256', secret, 'hex');
 
 export const fourDigitCode = (): string => String(randomInt(0, 10_000)).padStart(4, '0');
