@@ -11,7 +11,7 @@ console.log(`blank:       ${kb(blank.gzip)} gzip (${kb(blank.raw)} raw)`);
 console.log(
   `service worker, loaded after the first screen: ${kb(jsSize(appDist, SERVICE_WORKER).gzip)} gzip`,
 );
-console.log(`ratio:       ${(app.gzip / blank.gzip).toFixed(2)}× (target ≤ 1.5×)`);
+console.log(`ratio:       ${(app.gzip / blank.gzip).toFixed(2)}× (target ≤ 1.35×)`);
 
 // What the browser is sent besides: the largest font file, and the text files as compressed.
 const [largest] = fontFiles(appDist);
