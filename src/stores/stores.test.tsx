@@ -142,6 +142,8 @@ describe("in the browser, where the learner's stores come with the second file",
     const { registry, services, deliver } = browserRegistry();
     await services.StorageService.token.saveToken('tok');
     await registry.stores.AuthStore.checkAuth();
+    // Checked again by the loading screen, still before the code is in: nothing is sent twice.
+    await registry.stores.AuthStore.checkAuth();
 
     await waitFor(() => expect(seen.sort()).toEqual(['courses', 'profile']));
     expect(registry.learnerIfIn()).toBeNull();
