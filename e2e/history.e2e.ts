@@ -186,9 +186,22 @@ describe('a reload', () => {
     const subjectPath = pathOf(page);
     assert.match(subjectPath, /^\/subjects\/\d+$/);
 
+    // The second file held until the reloaded page is idle, its loading screen drawn: the login
+    // is checked again before the learner's stores are in.
+    await page.route('**/deferredScreens-*.js', async (route) => {
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+      await route.continue();
+    });
+    const before = journey.requests.length;
     await page.reload();
     await button(page, '1. 1. Знакомство с курсом').waitFor(WAIT);
     assert.equal(pathOf(page), subjectPath);
+    // The start's reads left before the screen could be drawn, each once.
+    const sent = journey.requests.slice(before).map((r) => r.path);
+    for (const read of ['/auth/user', '/courses']) {
+      assert.equal(sent.filter((p) => p === read).length, 1, read);
+    }
+    await page.unroute('**/deferredScreens-*.js');
 
     await button(page, '1. 1. Знакомство с курсом').click();
     await button(page, 'Транскрибация').waitFor(WAIT);
