@@ -9,16 +9,20 @@ import { getCourses, getProfile } from '@/services/endpoints/startReads';
 let profile: Promise<ApiReply<UserProfile>> | null = null;
 let courses: Promise<ApiReply<Page>> | null = null;
 
-// No store may be listening yet when a read sent ahead fails; the one that takes it hears of it.
-function held<T>(reply: Promise<T>): Promise<T> {
-  reply.catch(() => undefined);
-  return reply;
-}
-
 /** Sends the profile and catalogue reads of a login found at start-up. */
 export function sendReadsAhead(): void {
-  profile = held(getProfile());
-  courses = held(getCourses());
+  const sentProfile = getProfile();
+  const sentCourses = getCourses();
+  profile = sentProfile;
+  courses = sentCourses;
+  // A store that took a read under way hears of its failure. One that failed before any store
+  // took it (the second file came late, after a retry) is not handed over: that store asks again.
+  sentProfile.catch(() => {
+    if (profile === sentProfile) profile = null;
+  });
+  sentCourses.catch(() => {
+    if (courses === sentCourses) courses = null;
+  });
 }
 
 /** Forgets the reads sent ahead that no store has taken: the login they went with is gone. */

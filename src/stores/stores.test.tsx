@@ -160,6 +160,30 @@ describe("in the browser, where the learner's stores come with the second file",
     expect(registry.stores.ProfileStore).toBe(learner.ProfileStore);
   });
 
+  test('reads sent ahead that failed before the learner code came in are asked again by the stores', async () => {
+    const seen = reads();
+    const lost: string[] = [];
+    const lose = (read: string) => () => {
+      lost.push(read);
+      return HttpResponse.error();
+    };
+    server.use(
+      http.get(`${BASE_URL}/auth/user`, lose('profile'), { once: true }),
+      http.get(`${BASE_URL}/courses`, lose('courses'), { once: true }),
+    );
+    const { registry, services, deliver } = browserRegistry();
+    await services.StorageService.token.saveToken('tok');
+    await registry.stores.AuthStore.checkAuth();
+    // Both fail while the second file is still on its way (its fetch tried again later).
+    await waitFor(() => expect(lost).toHaveLength(2));
+
+    deliver();
+    const learner = await registry.learnerReady();
+    await waitFor(() => expect(learner.ProfileStore.profile).toMatchObject({ id: 4 }));
+    await waitFor(() => expect(learner.SubjectStore.subjects).toHaveLength(1));
+    expect(seen.sort()).toEqual(['courses', 'profile']);
+  });
+
   test("a login cleared before the learner code is in drops the reads sent ahead and still erases the last run's records", async () => {
     const seen = reads();
     const { registry, storage, services, deliver } = browserRegistry();
