@@ -1,4 +1,4 @@
-import type { ApiReply } from '@/services/api';
+import { ApiFailure, type ApiReply } from '@/services/api';
 import type { Page } from '@/services/endpoints/learning';
 import type { UserProfile } from '@/services/endpoints/profile';
 import { getCourses, getProfile } from '@/services/endpoints/startReads';
@@ -15,15 +15,19 @@ export function sendReadsAhead(): void {
   const sentCourses = getCourses();
   profile = sentProfile;
   courses = sentCourses;
-  // A store that took a read under way hears of its failure. One that failed before any store
-  // took it (the second file came late, after a retry) is not handed over: that store asks again.
-  sentProfile.catch(() => {
-    if (profile === sentProfile) profile = null;
+  // A store that took a read under way hears of its failure. One that no reply came to before
+  // any store took it (the second file came late, after a retry) is not handed over: that store
+  // asks again. A server's answer, a refusal included, stands.
+  sentProfile.catch((failure: unknown) => {
+    if (profile === sentProfile && unanswered(failure)) profile = null;
   });
-  sentCourses.catch(() => {
-    if (courses === sentCourses) courses = null;
+  sentCourses.catch((failure: unknown) => {
+    if (courses === sentCourses && unanswered(failure)) courses = null;
   });
 }
+
+const unanswered = (failure: unknown): boolean =>
+  failure instanceof ApiFailure && failure.response === undefined;
 
 /** Forgets the reads sent ahead that no store has taken: the login they went with is gone. */
 export function dropReadsAhead(): void {
