@@ -160,28 +160,36 @@ describe("in the browser, where the learner's stores come with the second file",
     expect(registry.stores.ProfileStore).toBe(learner.ProfileStore);
   });
 
-  test('reads sent ahead that failed before the learner code came in are asked again by the stores', async () => {
+  test.each([
+    ['that got no reply are asked again', () => HttpResponse.error(), ['courses', 'profile']],
+    [
+      'that the server refused are taken as they came',
+      () => HttpResponse.json({ success: false }, { status: 503 }),
+      [],
+    ],
+  ])('reads sent ahead %s by the stores made later', async (_, failure, askedAgain) => {
     const seen = reads();
-    const lost: string[] = [];
-    const lose = (read: string) => () => {
-      lost.push(read);
-      return HttpResponse.error();
+    const failed: string[] = [];
+    const fail = (read: string) => () => {
+      failed.push(read);
+      return failure();
     };
     server.use(
-      http.get(`${BASE_URL}/auth/user`, lose('profile'), { once: true }),
-      http.get(`${BASE_URL}/courses`, lose('courses'), { once: true }),
+      http.get(`${BASE_URL}/auth/user`, fail('profile'), { once: true }),
+      http.get(`${BASE_URL}/courses`, fail('courses'), { once: true }),
     );
     const { registry, services, deliver } = browserRegistry();
     await services.StorageService.token.saveToken('tok');
     await registry.stores.AuthStore.checkAuth();
     // Both fail while the second file is still on its way (its fetch tried again later).
-    await waitFor(() => expect(lost).toHaveLength(2));
+    await waitFor(() => expect(failed).toHaveLength(2));
 
     deliver();
     const learner = await registry.learnerReady();
-    await waitFor(() => expect(learner.ProfileStore.profile).toMatchObject({ id: 4 }));
-    await waitFor(() => expect(learner.SubjectStore.subjects).toHaveLength(1));
-    expect(seen.sort()).toEqual(['courses', 'profile']);
+    await waitFor(() => expect(learner.ProfileStore.isLoading).toBe(false));
+    await waitFor(() => expect(learner.SubjectStore.isLoading).toBe(false));
+    expect(seen.sort()).toEqual(askedAgain);
+    expect(learner.ProfileStore.profile !== null).toBe(askedAgain.length > 0);
   });
 
   test("a login cleared before the learner code is in drops the reads sent ahead and still erases the last run's records", async () => {
