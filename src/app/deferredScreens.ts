@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen is required, and so evaluated, on first use */
-// Every screen beyond the loading and welcome screens, the signed-in learner's stores and the
-// toast card.
+// Every screen beyond the loading and welcome screens, the signed-in learner's stores, the
+// browser's dialog host and the toast card.
 // The navigators and the services reach this module only through `import()`, so the browser
 // build puts it (with every module and library only these use) in a file of its own, fetched
 // once the first screen is drawn.
