@@ -37,12 +37,20 @@ export class AuthStore {
   private loginCleared: () => void = () => undefined;
   /** What follows a login found in storage at start-up; the registry sets it. */
   private loginRestored: () => void = () => undefined;
+  /** The stored login last handed to the client, told once however often it is read again. */
+  private restoredToken: string | null = null;
 
   constructor() {
     // `restore` makes its two steps apart, the login first and the check's end after it.
-    makeAutoObservable<this, 'loginCleared' | 'loginRestored' | 'restore'>(
+    makeAutoObservable<this, 'loginCleared' | 'loginRestored' | 'restoredToken' | 'restore'>(
       this,
-      { errorMessages: observableRef, loginCleared: false, loginRestored: false, restore: false },
+      {
+        errorMessages: observableRef,
+        loginCleared: false,
+        loginRestored: false,
+        restoredToken: false,
+        restore: false,
+      },
       { autoBind: true },
     );
   }
@@ -52,7 +60,10 @@ export class AuthStore {
     this.loginCleared = listener;
   }
 
-  /** `listener` runs when `checkAuth` has found a stored login and handed it to the client. */
+  /**
+   * `listener` runs when `checkAuth` has found a stored login and handed it to the client; once a
+   * login, though the browser reads it at start-up and the loading screen again.
+   */
   whenLoginRestored(listener: () => void): void {
     this.loginRestored = listener;
   }
@@ -182,11 +193,15 @@ export class AuthStore {
         this.isAuth = false;
       }
     });
-    if (restored !== null) this.loginRestored();
+    if (restored !== null && restored !== this.restoredToken) {
+      this.restoredToken = restored;
+      this.loginRestored();
+    }
     runInAction(() => (this.completeCheckAuth = true));
   }
 
   clearAuth(): void {
+    this.restoredToken = null;
     api.clearToken();
     services.StorageService.clean().catch(logStorageFailure);
     this.loginCleared();

@@ -128,9 +128,7 @@ auth.whenLoginRestored(() => {
     return;
   }
   // The browser before its second file: the profile and catalogue reads leave now, and the
-  // stores take their replies once made. The loading screen checks the login again when drawn;
-  // that finds the reads already sent.
-  if (restoredWaiting) return;
+  // stores take their replies once made.
   sendReadsAhead();
   restoredWaiting = true;
   learnerReady().catch(() => undefined);
